@@ -1,0 +1,35 @@
+import { Image } from 'react-native';
+
+// A console.error during a test is a fault in the code under test.
+const originalError = console.error;
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    originalError(...args);
+    throw new Error(`console.error during test: ${args.map(String).join(' ')}`);
+  });
+});
+afterEach(() => {
+  (console.error as jest.Mock).mockRestore?.();
+});
+
+// jest-expo's image mock calls back where React Native now expects a promise.
+Image.getSize = jest.fn(() => Promise.resolve({ width: 100, height: 100 })) as never;
+Image.getSizeWithHeaders = jest.fn(() => Promise.resolve({ width: 100, height: 100 })) as never;
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('@react-native-firebase/app', () => require('./mocks/firebase').app);
+jest.mock('@react-native-firebase/analytics', () => require('./mocks/firebase').analytics);
+jest.mock('@react-native-firebase/crashlytics', () => require('./mocks/firebase').crashlytics);
+jest.mock('@react-native-firebase/perf', () => require('./mocks/firebase').perf);
+jest.mock('@react-native-firebase/messaging', () => require('./mocks/firebase').messaging);
+jest.mock('react-native-google-mobile-ads', () => require('./mocks/googleMobileAds'));
+jest.mock('react-native-video', () => require('./mocks/video'));
+jest.mock('react-native-webview', () => require('./mocks/webview'));
+jest.mock('react-native-rate', () => ({ __esModule: true, default: { rate: jest.fn() } }));

@@ -1,0 +1,27 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Native-only packages that must never reach the web bundle.
+const nativeOnlyOnWeb = new Set([
+  'react-native-google-mobile-ads',
+  'react-native-pager-view',
+  '@react-native-firebase/app',
+  '@react-native-firebase/analytics',
+  '@react-native-firebase/crashlytics',
+  '@react-native-firebase/perf',
+  '@react-native-firebase/messaging',
+]);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && nativeOnlyOnWeb.has(moduleName)) {
+    return { type: 'empty' };
+  }
+  // Its ESM wrapper has no default export under Metro; take the CommonJS entry.
+  if (moduleName === 'axios-case-converter') {
+    return context.resolveRequest({ ...context, isESMImport: false }, moduleName, platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,54 @@
+import {
+  getStateFromPath,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { Linking } from 'react-native';
+
+import { linkingConfig } from './routes';
+
+type InitialState = ReturnType<typeof getStateFromPath>;
+
+/** The navigation state a link names, when it begins with one of the prefixes. */
+export function stateFromLink(url: string, prefixes: string[]): InitialState | undefined {
+  const prefix = prefixes.find((p) => url.startsWith(p));
+  if (prefix === undefined) return undefined;
+  const rest = url.slice(prefix.length).replace(/^\/+/, '');
+  return rest ? getStateFromPath(rest, linkingConfig) : undefined;
+}
+
+export function useInitialState(prefixes: string[], enabled = true) {
+  const navigationRef = useNavigationContainerRef<ParamListBase>();
+  const [isReady, setIsReady] = useState(false);
+  const [launchState, setLaunchState] = useState<InitialState>();
+
+  useEffect(() => {
+    let alive = true;
+    Linking.getInitialURL()
+      .then((url) => {
+        if (alive && url) setLaunchState(stateFromLink(url, prefixes));
+      })
+      .catch(() => undefined)
+      .finally(() => alive && setIsReady(true));
+    return () => {
+      alive = false;
+    };
+    // The launch link is read once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Links are only followed once the main stack is ready to receive them.
+  const linking = useMemo<LinkingOptions<ParamListBase>>(
+    () => ({ enabled, prefixes, config: linkingConfig }),
+    [enabled, prefixes],
+  );
+
+  return {
+    navigationRef,
+    isReady,
+    initialState: enabled ? launchState : undefined,
+    linking,
+  };
+}

@@ -1,0 +1,27 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { AppSettings } from './settingsModel';
+import { useSettingsQuery, type SettingsState } from './useSettingsQuery';
+
+const SettingsContext = createContext<SettingsState | undefined>(undefined);
+
+export function KestroAppSettingsProvider({ children }: { children: ReactNode }) {
+  const state = useSettingsQuery();
+  return <SettingsContext.Provider value={state}>{children}</SettingsContext.Provider>;
+}
+
+export function useSettings(): SettingsState {
+  const state = useContext(SettingsContext);
+  if (!state) throw new Error('useSettings must be used within a KestroAppSettingsProvider');
+  return state;
+}
+
+export function useLoadedSettings(): AppSettings {
+  const state = useSettings();
+  if (state.status !== 'success' || !state.data) {
+    throw new Error(
+      'useLoadedSettings must be used when KestroAppSettingsProvider is guaranteed to be loaded',
+    );
+  }
+  return state.data;
+}

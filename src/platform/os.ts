@@ -1,0 +1,16 @@
+import * as Application from 'expo-application';
+import { Platform } from 'react-native';
+
+export type PlatformWord = 'android' | 'ios';
+
+/** The platform word used for every platform branch and for the API's platform parameter. */
+export const platformOS: PlatformWord = Platform.OS === 'ios' ? 'ios' : 'android';
+
+export function getRunningBundleId(): string {
+  return Application.applicationId ?? '';
+}
+
+/** Build-time overrides of the development row (only the web build sets them). */
+export function getDevOverrides(): { baseUrl?: string; linkingBaseUrl?: string } {
+  return {};
+}

@@ -1,0 +1,94 @@
+import { Image, type ImageProps } from 'expo-image';
+import isEqual from 'lodash/isEqual';
+import { memo, type ComponentProps } from 'react';
+import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+
+import { useLayout } from './useLayout';
+
+export type RemotePicture = { uri: string; headers?: Record<string, string> };
+export type PictureSource = number | RemotePicture;
+
+export type KestroFastImageProps = Omit<ImageProps, 'source' | 'style'> & {
+  source: PictureSource | undefined;
+  style?: StyleProp<ImageStyle>;
+  resizeMode?: 'cover' | 'contain' | 'stretch' | 'center';
+};
+
+const WIDTH_AWARE = /\.(jpg|jpeg|png)$/;
+
+export function isWidthAware(source: PictureSource | undefined): source is RemotePicture {
+  return (
+    typeof source === 'object' && typeof source?.uri === 'string' && WIDTH_AWARE.test(source.uri)
+  );
+}
+
+/** The picture sized to the view: the server scales it to the whole-unit width. */
+export function widthAwareUri(uri: string, width: number): string {
+  return `${uri}?w=${Math.floor(width)}`;
+}
+
+const contentFitOf = (mode: KestroFastImageProps['resizeMode']) =>
+  mode === 'stretch' ? 'fill' : mode === 'center' ? 'none' : mode;
+
+function WidthAwareImage({ source, style, resizeMode, ...rest }: KestroFastImageProps) {
+  const [layout, onLayout] = useLayout();
+  const uri = layout ? widthAwareUri((source as RemotePicture).uri, layout.width) : undefined;
+  return (
+    <View style={[styles.frame, style as ComponentProps<typeof View>['style']]} onLayout={onLayout}>
+      {uri ? (
+        <Image
+          {...rest}
+          source={{ ...(source as RemotePicture), uri }}
+          cachePolicy="memory-disk"
+          contentFit={rest.contentFit ?? contentFitOf(resizeMode) ?? 'cover'}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function KestroFastImageView(props: KestroFastImageProps) {
+  if (isWidthAware(props.source)) return <WidthAwareImage {...props} />;
+  const { source, style, resizeMode, ...rest } = props;
+  return (
+    <Image
+      {...rest}
+      source={source}
+      cachePolicy={rest.cachePolicy ?? 'memory-disk'}
+      contentFit={rest.contentFit ?? contentFitOf(resizeMode) ?? 'cover'}
+      style={style}
+    />
+  );
+}
+
+// Redraw only when the picture or its style really changed, not when a parent made new objects.
+export const KestroFastImage = memo(
+  KestroFastImageView,
+  (prev, next) => isEqual(prev.source, next.source) && isEqual(prev.style, next.style),
+);
+
+const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });
+
+export const WIDE_ASPECT_RATIO = '1.7777777777777777';
+
+export function WideImage({
+  noRadius,
+  style,
+  ...rest
+}: KestroFastImageProps & { noRadius?: boolean }) {
+  return (
+    <KestroFastImage
+      {...rest}
+      style={[
+        {
+          width: '100%',
+          aspectRatio: Number(WIDE_ASPECT_RATIO),
+          borderRadius: noRadius ? 0 : 5,
+          overflow: 'hidden',
+        },
+        style,
+      ]}
+    />
+  );
+}

@@ -1,0 +1,91 @@
+import { decode } from 'html-entities';
+import { memo, type ReactNode } from 'react';
+import { Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
+import styled from 'styled-components/native';
+
+import { platformOS } from '@/platform/os';
+
+import { colorOf, familyOf, sizeOf, type ColorName, type FamilyName, type SizeName } from './theme';
+
+export interface TextLookProps {
+  family?: FamilyName;
+  color?: ColorName;
+  size?: SizeName;
+  /** Any value: its presence means bold. */
+  weight?: unknown;
+  uppercase?: boolean;
+}
+
+// Android carries the weight in the bold face itself; iOS needs the weight too.
+const PLATFORM_BOLD: TextStyle['fontWeight'] = platformOS === 'ios' ? 'bold' : 'normal';
+
+export function textLook({
+  family = 'regular',
+  color = 'textPrimary',
+  size = 'small',
+  weight,
+  uppercase,
+}: TextLookProps): TextStyle {
+  return {
+    fontFamily: familyOf(family),
+    color: colorOf(color),
+    fontSize: sizeOf(size),
+    fontWeight: weight !== undefined || family === 'bold' ? PLATFORM_BOLD : '400',
+    textTransform: uppercase ? 'uppercase' : 'none',
+  };
+}
+
+export function decodeEntities(content: ReactNode): ReactNode {
+  return typeof content === 'string' && content.includes('&') ? decode(content) : content;
+}
+
+export type KestroTextProps = TextProps & TextLookProps & { children?: ReactNode };
+
+export const KestroText = memo(function KestroText({
+  family,
+  color,
+  size,
+  weight,
+  uppercase,
+  style,
+  children,
+  ...rest
+}: KestroTextProps) {
+  return (
+    <Text
+      {...rest}
+      style={[textLook({ family, color, size, weight, uppercase }), { overflow: 'hidden' }, style]}
+    >
+      {Array.isArray(children) ? children.map(decodeEntities) : decodeEntities(children)}
+    </Text>
+  );
+});
+
+export type KestroTextInputProps = TextInputProps & TextLookProps;
+
+export function KestroTextInput({
+  family,
+  color,
+  size,
+  weight,
+  uppercase,
+  style,
+  ...rest
+}: KestroTextInputProps) {
+  return (
+    <TextInput
+      placeholderTextColor={colorOf('textSecondary')}
+      {...rest}
+      style={[textLook({ family, color, size, weight, uppercase }), style]}
+    />
+  );
+}
+
+export function SectionTitle(props: KestroTextProps) {
+  return <KestroText size="medium" weight="bold" uppercase {...props} />;
+}
+
+export const TitleContainer = styled.View`
+  padding-top: ${({ theme }) => theme.spacing.small};
+  padding-bottom: ${({ theme }) => theme.spacing.small};
+`;
