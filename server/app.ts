@@ -1,0 +1,610 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { corruptText, FaultTable, parseFaults, wrongTypes, type Operation } from './faults';
+import { buildApps } from './fixtures/apps';
+import { buildArticle, findStory } from './fixtures/articles';
+import { listItems, searchItems } from './fixtures/catalog';
+import { CODE_ECHO_PAGES } from './fixtures/codeEcho';
+import { buildDvr } from './fixtures/dvr';
+import { API_PREFIX } from './fixtures/market';
+import { buildSettings, SETTINGS_VARIANTS, type SettingsVariant } from './fixtures/settings';
+import { SELF, type Json } from './fixtures/types';
+import { buildWeather } from './fixtures/weather';
+
+const MEDIA_DIR = path.join(__dirname, 'media');
+const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', 'dist');
+const MAX_BODY_BYTES = 1 << 20;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.mpegts': 'video/mp2t',
+  '.ts': 'video/mp2t',
+  '.mp4': 'video/mp4',
+};
+const MEDIA_TYPES = new Set(['.m3u8', '.mpegts', '.ts', '.jpg', '.jpeg', '.png']);
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest)|image\/svg)/;
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  time: number;
+}
+
+export interface Signup {
+  email: string;
+  postal: string;
+  agreeShareinformation: boolean;
+  time: number;
+}
+
+class MarketState {
+  faults = new FaultTable();
+  settingsVariant: SettingsVariant = 'default';
+  requests: LoggedRequest[] = [];
+  signups: Signup[] = [];
+
+  reset(): void {
+    this.faults.clear();
+    this.settingsVariant = 'default';
+    this.requests = [];
+    this.signups = [];
+  }
+}
+
+interface ApiResult {
+  status: number;
+  doc: Json;
+}
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function errorDoc(status: number, code: string, message: string): ApiResult {
+  return { status, doc: { code, message, data: { status } } };
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+export { isLoopback };
+
+/** The origin the client used, so absolute links in answers lead back here. */
+function requestOrigin(req: http.IncomingMessage): string {
+  const host = req.headers.host ?? '';
+  if (/^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i.test(host)) return `http://${host}`;
+  const local = req.socket.address() as AddressInfo;
+  return `http://127.0.0.1:${local.port}`;
+}
+
+function queryObject(url: URL): Record<string, string> {
+  const query: Record<string, string> = {};
+  url.searchParams.forEach((value, key) => {
+    query[key] = value;
+  });
+  return query;
+}
+
+function intParam(url: URL, name: string, fallback: number, min: number, max: number): number {
+  const raw = url.searchParams.get(name);
+  const n = raw === null || raw === '' ? fallback : Number(raw);
+  if (!Number.isInteger(n)) throw new HttpError(400, `Invalid parameter: ${name}`);
+  return Math.min(max, Math.max(min, n));
+}
+
+/** Page 0 and page 1 both answer the first page; pages past the end answer nothing. */
+export function pageOf<T>(items: T[], perPage: number, page: number): T[] {
+  const first = (Math.max(page, 1) - 1) * perPage;
+  return items.slice(first, first + perPage);
+}
+
+function pagedDoc(items: Json[], url: URL): Json {
+  const perPage = intParam(url, 'per_page', 10, 1, 100);
+  const page = intParam(url, 'page', 0, 0, 100000);
+  return {
+    generated_timestamp_gmt: Math.floor(Date.now() / 1000),
+    total: items.length,
+    total_pages: Math.ceil(items.length / perPage),
+    collection: pageOf(items, perPage, page),
+  };
+}
+
+function readBody(req: http.IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new HttpError(413, 'Body too large'));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+async function readJson(req: http.IncomingMessage): Promise<unknown> {
+  const text = await readBody(req);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'Body is not valid JSON');
+  }
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const POSTAL = /^\d{5}(?:[-\s]\d{4})?$/;
+
+/** Checks a sign-up the way the site does; answers the reason it is refused, or null. */
+export function signupProblem(body: unknown, portalUrl: string): string | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return 'body must be an object';
+  const b = body as Record<string, unknown>;
+  if (typeof b.email !== 'string' || !EMAIL.test(b.email)) return 'email: not a valid address';
+  if (b.email !== b.email.toLowerCase()) return 'email: must be lower case';
+  if (typeof b.postal !== 'string' || !POSTAL.test(b.postal)) return 'postal: not a US postal code';
+  const expected = createHash('md5')
+    .update(b.email + portalUrl, 'utf8')
+    .digest('hex');
+  if (b.secret !== expected) return 'secret: does not match the address and portal';
+  if (b.agree_termsandconditions !== true)
+    return 'agree_termsandconditions: the terms must be accepted';
+  if (typeof b.agree_shareinformation !== 'boolean')
+    return 'agree_shareinformation: expected true or false';
+  return null;
+}
+
+function operationFor(method: string, apiPath: string, url: URL): Operation | null {
+  if (method === 'POST') return apiPath === '/newslettersignup' ? 'newsletter' : null;
+  switch (apiPath) {
+    case '/settings':
+      return 'settings';
+    case '/list':
+      return 'list';
+    case '/list/apps':
+      return 'apps';
+    case '/article':
+      return 'article';
+    case '/search':
+      return 'search';
+    case '/weather':
+      return 'weather';
+    case '/dvr':
+      return url.searchParams.get('type') === 'dvr' ? 'dvr' : 'live';
+    default:
+      return null;
+  }
+}
+
+async function runOperation(
+  op: Operation,
+  req: http.IncomingMessage,
+  url: URL,
+  state: MarketState,
+  origin: string,
+): Promise<ApiResult> {
+  const q = url.searchParams;
+  switch (op) {
+    case 'settings':
+      return { status: 200, doc: buildSettings(state.settingsVariant) };
+    case 'list': {
+      const items = listItems(q.get('type') ?? 'article', q.get('taxonomy_slug') ?? undefined);
+      return { status: 200, doc: pagedDoc((items ?? []) as Json[], url) };
+    }
+    case 'search': {
+      const type = q.get('type') ?? 'all';
+      const hits = searchItems(q.get('query') ?? '').filter(
+        (item) =>
+          type === 'all' ||
+          (type === 'article' && item.digest_as === 'read') ||
+          (type.startsWith('video') && item.digest_as === 'watch'),
+      );
+      return { status: 200, doc: pagedDoc(hits as Json[], url) };
+    }
+    case 'article': {
+      const id = q.get('id');
+      const link = q.get('url');
+      if (!id && !link) return errorDoc(400, 'rest_missing_callback_param', 'id or url required');
+      const story = findStory(id, link);
+      if (!story) return errorDoc(404, 'rest_post_invalid_id', 'Invalid post ID.');
+      return { status: 200, doc: buildArticle(story) };
+    }
+    case 'weather':
+      return { status: 200, doc: buildWeather() };
+    case 'apps':
+      return { status: 200, doc: buildApps(q.get('type') ?? '', q.get('platform') ?? '') };
+    case 'live':
+    case 'dvr': {
+      const doc = buildDvr(q.get('channel') ?? '', op, Date.now());
+      return doc ? { status: 200, doc } : errorDoc(404, 'unknown_channel', 'No such channel.');
+    }
+    case 'newsletter': {
+      const body = await readJson(req);
+      const problem = signupProblem(body, origin);
+      if (problem) return errorDoc(400, 'invalid_signup', problem);
+      const b = body as Record<string, unknown>;
+      state.signups.push({
+        email: b.email as string,
+        postal: b.postal as string,
+        agreeShareinformation: b.agree_shareinformation as boolean,
+        time: Date.now(),
+      });
+      return { status: 200, doc: { success: true, message: 'Thank you for subscribing!' } };
+    }
+  }
+}
+
+function serialise(doc: Json, origin: string): string {
+  return JSON.stringify(doc).split(SELF).join(origin);
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Max-Age': '600',
+};
+
+function sendJsonText(res: http.ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    ...CORS,
+    'Content-Type': 'application/json; charset=UTF-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+function sendJson(res: http.ServerResponse, status: number, doc: unknown): void {
+  sendJsonText(res, status, JSON.stringify(doc));
+}
+
+function sendText(res: http.ServerResponse, status: number, text: string, type: string): void {
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+/** A looping sliding-window playlist over a clip's segments, so it plays like a live channel. */
+function livePlaylist(clipDir: string, nowMs: number): string | null {
+  let vod: string;
+  try {
+    vod = fs.readFileSync(path.join(clipDir, 'index.m3u8'), 'utf8');
+  } catch {
+    return null;
+  }
+  const segments: { duration: number; uri: string }[] = [];
+  const lines = vod.split('\n').map((l) => l.trim());
+  lines.forEach((line, i) => {
+    const m = /^#EXTINF:([\d.]+)/.exec(line);
+    if (m && lines[i + 1]) segments.push({ duration: Number(m[1]), uri: lines[i + 1] });
+  });
+  if (!segments.length) return null;
+  const step = Math.max(...segments.map((s) => s.duration));
+  const window = Math.min(3, segments.length);
+  const first = Math.floor(nowMs / 1000 / step) - window + 1;
+  const out = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${Math.ceil(step)}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / segments.length)}`,
+  ];
+  for (let n = first; n < first + window; n++) {
+    const seg = segments[n % segments.length];
+    // Each loop restarts the clip's timestamps.
+    if (n !== first && n % segments.length === 0) out.push('#EXT-X-DISCONTINUITY');
+    out.push(`#EXTINF:${seg.duration.toFixed(3)},`, seg.uri);
+  }
+  return out.join('\n') + '\n';
+}
+
+function safeJoin(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  return full === root || full.startsWith(root + path.sep) ? full : null;
+}
+
+function statFile(file: string | null): fs.Stats | null {
+  if (!file) return null;
+  try {
+    const st = fs.statSync(file);
+    return st.isFile() ? st : null;
+  } catch {
+    return null;
+  }
+}
+
+const gzipCache = new Map<string, Buffer>();
+
+function sendFile(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  file: string,
+  st: fs.Stats,
+  headers: Record<string, string>,
+): void {
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const base: Record<string, string | number> = { ...headers, 'Content-Type': type };
+  let body: Buffer = fs.readFileSync(file);
+  if (COMPRESSIBLE.test(type) && body.length > 1024) {
+    base.Vary = 'Accept-Encoding';
+    if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const key = `${file}:${st.mtimeMs}:${st.size}`;
+      let gz = gzipCache.get(key);
+      if (!gz) {
+        gz = gzipSync(body);
+        gzipCache.set(key, gz);
+      }
+      body = gz;
+      base['Content-Encoding'] = 'gzip';
+    }
+  }
+  base['Content-Length'] = body.length;
+  res.writeHead(200, base);
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+function serveMedia(req: http.IncomingMessage, res: http.ServerResponse, url: URL): void {
+  const rel = url.pathname.slice('/media'.length);
+  const ext = path.extname(rel).toLowerCase();
+  const cors = { 'Access-Control-Allow-Origin': '*' };
+  if (path.basename(rel) === 'live.m3u8') {
+    const dir = safeJoin(MEDIA_DIR, path.posix.dirname(rel));
+    const text = dir ? livePlaylist(dir, Date.now()) : null;
+    if (text) {
+      res.writeHead(200, {
+        ...cors,
+        'Content-Type': CONTENT_TYPES['.m3u8'],
+        'Cache-Control': 'no-cache',
+        'Content-Length': Buffer.byteLength(text),
+      });
+      res.end(req.method === 'HEAD' ? undefined : text);
+      return;
+    }
+  }
+  const file = MEDIA_TYPES.has(ext) ? safeJoin(MEDIA_DIR, rel) : null;
+  const st = statFile(file);
+  if (!file || !st) {
+    res.writeHead(404, { ...cors, 'Content-Type': 'text/plain' });
+    res.end('Not found');
+    return;
+  }
+  // "?w=" asks for a width; every width gets the one rendition there is.
+  sendFile(req, res, file, st, { ...cors, 'Cache-Control': 'public, max-age=3600' });
+}
+
+function serveWeb(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  url: URL,
+  webDir: string,
+): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendText(res, 405, 'Method not allowed', 'text/plain');
+    return;
+  }
+  const file = safeJoin(webDir, url.pathname);
+  const st = statFile(file);
+  if (file && st) {
+    const hashed = url.pathname.startsWith('/_expo/static/');
+    sendFile(req, res, file, st, {
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    return;
+  }
+  // Client-side routes ("/article?url=/2026/...") all load the app.
+  const index = path.join(webDir, 'index.html');
+  const indexSt = statFile(index);
+  if (!indexSt) {
+    sendText(
+      res,
+      404,
+      'The web app has not been exported yet: run the web export into ' + path.basename(webDir),
+      'text/plain; charset=utf-8',
+    );
+    return;
+  }
+  sendFile(req, res, index, indexSt, { 'Cache-Control': 'no-cache' });
+}
+
+async function serveAdmin(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  url: URL,
+  state: MarketState,
+): Promise<void> {
+  if (!isLoopback(req.socket.remoteAddress)) {
+    sendJson(res, 403, { error: 'admin endpoints answer loopback clients only' });
+    return;
+  }
+  const route = `${req.method} ${url.pathname}`;
+  switch (route) {
+    case 'POST /__admin/faults': {
+      const parsed = parseFaults(await readJson(req));
+      if (typeof parsed === 'string') throw new HttpError(400, parsed);
+      state.faults.apply(parsed);
+      sendJson(res, 200, { faults: state.faults });
+      return;
+    }
+    case 'GET /__admin/faults':
+      sendJson(res, 200, { faults: state.faults });
+      return;
+    case 'POST /__admin/variant': {
+      const body = (await readJson(req)) as { settings?: unknown } | null;
+      const variant = body?.settings as SettingsVariant;
+      if (!SETTINGS_VARIANTS.includes(variant))
+        throw new HttpError(400, `settings: expected one of ${SETTINGS_VARIANTS.join(', ')}`);
+      state.settingsVariant = variant;
+      sendJson(res, 200, { settings: variant });
+      return;
+    }
+    case 'POST /__admin/reset':
+      state.reset();
+      sendJson(res, 200, { reset: true });
+      return;
+    case 'GET /__admin/requests':
+      sendJson(res, 200, state.requests);
+      return;
+    case 'GET /__admin/signups':
+      sendJson(res, 200, state.signups);
+      return;
+    default:
+      sendJson(res, 404, { error: `no admin route ${route}` });
+  }
+}
+
+async function serveApi(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  url: URL,
+  state: MarketState,
+  sleep: (ms: number) => Promise<void>,
+): Promise<void> {
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, {
+      ...CORS,
+      'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+    });
+    res.end();
+    return;
+  }
+  const apiPath = url.pathname.slice(API_PREFIX.length).replace(/\/+$/, '') || '/';
+  const method = req.method ?? 'GET';
+  state.requests.push({ method, path: apiPath, query: queryObject(url), time: Date.now() });
+  const origin = requestOrigin(req);
+
+  if (method === 'GET' && apiPath === '/code-echo') {
+    const html = CODE_ECHO_PAGES[url.searchParams.get('id') ?? ''];
+    if (!html) sendText(res, 404, 'Not found', 'text/plain');
+    else
+      res
+        .writeHead(200, { ...CORS, 'Content-Type': 'text/html; charset=utf-8' })
+        .end(html.split(SELF).join(origin));
+    return;
+  }
+
+  const op = operationFor(method, apiPath, url);
+  if (!op) {
+    const nf = errorDoc(404, 'rest_no_route', 'No route was found matching the URL and method.');
+    sendJson(res, nf.status, nf.doc);
+    return;
+  }
+  const fault = state.faults.take(op);
+  if (fault?.latencyMs) await sleep(fault.latencyMs);
+  if (fault?.status !== undefined && fault.status >= 400 && !fault.body) {
+    const failed = errorDoc(fault.status, 'demo_fault', `Injected failure of ${op}`);
+    sendJson(res, failed.status, failed.doc);
+    return;
+  }
+  const result = await runOperation(op, req, url, state, origin);
+  const status = fault?.status ?? result.status;
+  if (fault?.body === 'wrongTypes') {
+    sendJsonText(res, status, serialise(wrongTypes(result.doc), origin));
+  } else if (fault?.body) {
+    sendJsonText(res, status, corruptText(serialise(result.doc, origin), fault.body));
+  } else {
+    sendJsonText(res, status, serialise(result.doc, origin));
+  }
+}
+
+export function createMarketServer(opts: { webDir?: string } = {}): http.Server {
+  const webDir = path.resolve(opts.webDir ?? DEFAULT_WEB_DIR);
+  const state = new MarketState();
+  const timers = new Set<NodeJS.Timeout>();
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const p = url.pathname;
+    let work: Promise<void>;
+    if (p === '/__admin' || p.startsWith('/__admin/')) work = serveAdmin(req, res, url, state);
+    else if (p === API_PREFIX || p.startsWith(API_PREFIX + '/'))
+      work = serveApi(req, res, url, state, sleep);
+    else if (p.startsWith('/media/')) work = Promise.resolve(serveMedia(req, res, url));
+    else work = Promise.resolve(serveWeb(req, res, url, webDir));
+    work.catch((err: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      const status = err instanceof HttpError ? err.status : 500;
+      const message = err instanceof Error ? err.message : String(err);
+      sendJson(res, status, { code: 'error', message, data: { status } });
+    });
+  });
+  // A pending injected delay must not keep a closed server's process alive.
+  server.on('close', () => {
+    timers.forEach((t) => clearTimeout(t));
+    timers.clear();
+  });
+  return server;
+}
+
+export async function startServer(
+  opts: { port?: number; host?: string; webDir?: string } = {},
+): Promise<{ url: string; port: number; close(): Promise<void> }> {
+  const host = opts.host ?? '127.0.0.1';
+  const server = createMarketServer({ webDir: opts.webDir });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
