@@ -474,6 +474,8 @@ export function useJourney(fileName: string): Journey {
     if (consoleErrors.length) {
       console.warn(`[e2e] ${name}: console errors:\n  ${consoleErrors.join('\n  ')}`);
     }
+    // Requests still in flight must not outlive the context as route errors.
+    await context?.unrouteAll({ behavior: 'ignoreErrors' });
     await context?.close();
     context = undefined;
     page = undefined;
