@@ -471,6 +471,10 @@ export function useJourney(fileName: string): Journey {
     } catch (e) {
       console.warn(`[e2e] ${name}: no end screenshot: ${(e as Error).message}`);
     }
+    if (thirdPartyRequests.length) {
+      const hosts = [...new Set(thirdPartyRequests.map((u) => new URL(u).host))];
+      console.log(`[e2e] ${name}: third-party hosts answered by fixtures: ${hosts.join(', ')}`);
+    }
     if (consoleErrors.length) {
       console.warn(`[e2e] ${name}: console errors:\n  ${consoleErrors.join('\n  ')}`);
     }
