@@ -1,0 +1,435 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { isLoopback, startServer } from './app';
+
+type Server = Awaited<ReturnType<typeof startServer>>;
+type Doc = any;
+
+const API = '/wp-json/kestro-app/v1';
+let server: Server;
+let webDir: string;
+
+beforeAll(async () => {
+  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestro-web-'));
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root">app</div>');
+  fs.mkdirSync(path.join(webDir, '_expo/static/js'), { recursive: true });
+  fs.writeFileSync(
+    path.join(webDir, '_expo/static/js/app.js'),
+    `console.log(${'1,'.repeat(2000)}1);`,
+  );
+  server = await startServer({ port: 0, webDir });
+});
+
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
+});
+
+beforeEach(() => admin('reset'));
+
+async function admin(route: string, body?: unknown): Promise<Response> {
+  const res = await fetch(`${server.url}/__admin/${route}`, {
+    method: body === undefined && route !== 'reset' ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? (route === 'reset' ? '{}' : undefined) : JSON.stringify(body),
+  });
+  return res;
+}
+
+async function api(pathAndQuery: string): Promise<Doc> {
+  const res = await fetch(`${server.url}${API}${pathAndQuery}`);
+  expect(res.status).toBe(200);
+  return res.json();
+}
+
+function titles(doc: Doc): string[] {
+  return doc.collection.map((item: Doc) => item.title);
+}
+
+/** Every key of a JSON document, with the path that leads to it. */
+function keysOf(value: unknown, at = ''): string[] {
+  if (Array.isArray(value)) return value.flatMap((v, i) => keysOf(v, `${at}[${i}]`));
+  if (value && typeof value === 'object')
+    return Object.entries(value).flatMap(([k, v]) => [`${at}.${k}`, ...keysOf(v, `${at}.${k}`)]);
+  return [];
+}
+
+/** How many places of `real` hold a value of another type in `wrong`. */
+function typeChanges(real: unknown, wrong: unknown): number {
+  const kind = (v: unknown) => (Array.isArray(v) ? 'array' : v === null ? 'null' : typeof v);
+  if (kind(real) !== kind(wrong)) return 1;
+  if (kind(real) === 'array')
+    return (real as unknown[]).reduce<number>(
+      (n, v, i) => n + typeChanges(v, (wrong as unknown[])[i]),
+      0,
+    );
+  if (kind(real) === 'object')
+    return Object.entries(real as object).reduce<number>(
+      (n, [k, v]) => n + typeChanges(v, (wrong as Record<string, unknown>)[k]),
+      0,
+    );
+  return 0;
+}
+
+describe('paging', () => {
+  it.each([
+    ['news section', '/list?type=article&taxonomy_type=category&taxonomy_slug=local', 20, 45],
+    ['video section', '/list?type=video-ondemand&taxonomy_slug=newscasts', 10, 45],
+    ['podcasts', '/list?type=audio-show&taxonomy_slug=audio-show', 10, 12],
+    ['contests', '/list?type=article&taxonomy_slug=contests', 10, 13],
+    ['search', '/search?query=rivada&type=all', 10, null],
+  ])(
+    '%s: page 0 = page 1, full pages, a short last page, then empty',
+    async (_, base, perPage, total) => {
+      const page = (n: number) => api(`${base}&per_page=${perPage}&page=${n}`);
+      const [p0, p1, p2] = await Promise.all([page(0), page(1), page(2)]);
+      expect(titles(p0)).toEqual(titles(p1));
+      expect(p0.collection).toHaveLength(perPage);
+      expect(titles(p2)).not.toEqual(titles(p1));
+
+      const count = total ?? p0.total;
+      expect(count).toBeGreaterThan(perPage);
+      const last = Math.ceil(count / perPage);
+      const seen = new Set(titles(p0));
+      for (let n = 2; n <= last; n++) titles(await page(n)).forEach((t) => seen.add(t));
+      // Titles are the row identity in lists: no repeats across pages.
+      expect(seen.size).toBe(count);
+      expect((await page(last)).collection.length).toBe(count - (last - 1) * perPage || perPage);
+      expect((await page(last + 1)).collection).toEqual([]);
+    },
+  );
+
+  it('answers an empty list for a section that does not exist', async () => {
+    const doc = await api('/list?type=article&taxonomy_type=category&taxonomy_slug=nope&page=0');
+    expect(doc.collection).toEqual([]);
+  });
+});
+
+describe('wire format', () => {
+  it('speaks snake_case everywhere except shortcode placeholders', async () => {
+    const docs = await Promise.all(
+      ['/settings', '/article?id=1001', '/weather', '/list?type=article&per_page=20'].map(api),
+    );
+    const keys = docs.flatMap((d) => keysOf(d));
+    const camel = keys.filter((k) => /[A-Z]/.test(k.split('.').pop()!) && !k.includes('['));
+    expect(camel).toEqual([]);
+    for (const key of [
+      '.generated_timestamp_gmt',
+      '.collection.portal.social_deep_links',
+      '.collection.portal.content.watch_live_other',
+      '.collection.portal.content.podcasts.is_podcasts_enabled',
+      '.collection.revenue.google_dfp',
+      '.collection.partners.weather.map_latitude',
+      '.collection.content.text.shortcodes.[kestro-embed-1]',
+      '.collection.weather_promo',
+    ]) {
+      expect(keys).toContain(key);
+    }
+  });
+
+  it('points every own-origin address at the server the client used', async () => {
+    const settings = await api('/settings');
+    const text = JSON.stringify(settings);
+    expect(text).not.toContain('self.invalid');
+    const live = settings.collection.portal.content.watch_live.categories[0];
+    expect(live.source.dvr_url.startsWith(`${server.url}${API}/`)).toBe(true);
+    const m3u8 = await fetch(live.source.m3u8_url);
+    expect(m3u8.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+    expect(settings.collection.portal.url).toBe(server.url);
+  });
+
+  it('serves the live channel schedule and DVR list at the dvr_url', async () => {
+    const settings = await api('/settings');
+    const channel = settings.collection.portal.content.watch_live.categories[0];
+    const get = (type: string) =>
+      fetch(`${channel.source.dvr_url}&type=${type}`).then((r) => r.json());
+    const [live, dvr] = await Promise.all([get('live'), get('dvr')]);
+    const [onAir, next] = live.navigation.data;
+    const now = Date.now();
+    expect(Date.parse(onAir.timestamp)).toBeLessThanOrEqual(now);
+    expect(Date.parse(next.timestamp)).toBeGreaterThan(now);
+    expect(dvr.navigation.data.length).toBeGreaterThan(4);
+    const clip = await fetch(dvr.navigation.data[0].video_url.base);
+    expect(clip.status).toBe(200);
+    expect(await clip.text()).toContain('#EXT-X-ENDLIST');
+  });
+});
+
+describe('articles', () => {
+  it('finds the same article by id, by site path and by full address; unknown ids are 404', async () => {
+    const byId = await api('/article?id=1002');
+    const link: string = byId.collection.link;
+    const sitePath = link.slice(server.url.length);
+    expect(sitePath).toMatch(/^\/20\d\d\/\d\d\/\d\d\/[a-z0-9-]+\/$/);
+    const byPath = await api(`/article?url=${encodeURIComponent(sitePath)}`);
+    const byLink = await api(`/article?url=${encodeURIComponent(link)}`);
+    expect(byPath).toEqual(byId);
+    expect(byLink).toEqual(byId);
+    expect((await fetch(`${server.url}${API}/article?id=999999`)).status).toBe(404);
+    expect((await fetch(`${server.url}${API}/article`)).status).toBe(400);
+  });
+
+  it('uses every embed kind and caption shortcodes across its article bodies', async () => {
+    // The tag each shortcode record turns into in the app's article reader.
+    const kindOf = (item: Doc): string => {
+      const url: string = item.source?.url ?? '';
+      if (item.digest_as === 'webview') {
+        if (url.includes('twitter.com')) return 'twitter';
+        if (url.includes('facebook.com')) return url.includes('/videos/') ? 'fbvideo' : 'fbpost';
+        if (url.includes('youtube.com')) return 'ytvideo';
+        if (url.includes('instagram.com')) return 'instagram';
+        if (item.source?.provider === 'caption') return 'caption';
+        return item.source?.code_echo_link ? 'appwebview:echo' : 'appwebview:url';
+      }
+      return item.digest_as;
+    };
+    const kinds = new Set<string>();
+    let captions = 0;
+    for (const id of [1001, 1002, 1003, 1004, 1005, 1006, 1007]) {
+      const text = (await api(`/article?id=${id}`)).collection.content.text;
+      for (const [key, item] of Object.entries<Doc>(text.shortcodes)) {
+        expect(text.raw).toContain(key);
+        kinds.add(kindOf(item));
+      }
+      if (/\[caption [^\]]*\][\s\S]*\[\/caption\]/.test(text.raw)) captions++;
+    }
+    expect([...kinds].sort()).toEqual(
+      [
+        'adview',
+        'appwebview:echo',
+        'appwebview:url',
+        'caption',
+        'empty',
+        'fbpost',
+        'fbvideo',
+        'gallery',
+        'instagram',
+        'picture',
+        'twitter',
+        'watch',
+        'watch-live',
+        'ytvideo',
+      ].sort(),
+    );
+    expect(captions).toBe(7);
+  });
+});
+
+describe('fault knobs', () => {
+  it.each([
+    ['status', { status: 503 }, (res: Response, text: string) => expect(res.status).toBe(503)],
+    [
+      'malformed',
+      { body: 'malformed' },
+      (_: Response, text: string) => expect(() => JSON.parse(text)).toThrow(),
+    ],
+    [
+      'truncated',
+      { body: 'truncated' },
+      (_: Response, text: string, real: string) => {
+        expect(real.startsWith(text)).toBe(true);
+        expect(text.length / real.length).toBeCloseTo(0.5, 1);
+      },
+    ],
+    [
+      'wrongTypes',
+      { body: 'wrongTypes' },
+      (_: Response, text: string, real: string) => {
+        const doc = JSON.parse(text);
+        expect(typeof doc.collection).toBe('object');
+        expect(Array.isArray(doc.collection)).toBe(false);
+        expect(typeChanges(JSON.parse(real), doc)).toBeGreaterThan(10);
+      },
+    ],
+    [
+      'latency',
+      { latencyMs: 20 },
+      (res: Response, text: string, real: string) => {
+        expect(res.status).toBe(200);
+        expect(text).toBe(real);
+      },
+    ],
+  ])('%s on settings, for the next request only', async (_, fault, check) => {
+    const real = await (await fetch(`${server.url}${API}/settings`)).text();
+    expect((await admin('faults', { settings: { ...fault, times: 1 } })).status).toBe(200);
+    const faulted = await fetch(`${server.url}${API}/settings`);
+    // generated_timestamp_gmt may tick between the two requests.
+    const strip = (t: string) =>
+      t.replace(/"generated_timestamp_gmt":\d+/, '"generated_timestamp_gmt":0');
+    check(faulted, strip(await faulted.text()), strip(real));
+    const after = await fetch(`${server.url}${API}/settings`);
+    expect(after.status).toBe(200);
+    expect(strip(await after.text())).toBe(strip(real));
+  });
+
+  it('keeps a fault without times until reset, per operation, and refuses unknown knobs', async () => {
+    await admin('faults', { list: { status: 500 }, live: { status: 502 } });
+    for (let i = 0; i < 3; i++) {
+      expect((await fetch(`${server.url}${API}/list?type=article`)).status).toBe(500);
+    }
+    expect((await fetch(`${server.url}${API}/dvr?channel=kstr-7&type=live`)).status).toBe(502);
+    expect((await fetch(`${server.url}${API}/dvr?channel=kstr-7&type=dvr`)).status).toBe(200);
+    expect((await fetch(`${server.url}${API}/weather`)).status).toBe(200);
+    await admin('reset');
+    expect((await fetch(`${server.url}${API}/list?type=article`)).status).toBe(200);
+
+    for (const bad of [{ lists: { status: 500 } }, { list: { body: 'garbled' } }, { list: 5 }]) {
+      expect((await admin('faults', bad)).status).toBe(400);
+    }
+  });
+
+  it('logs API requests with path and query, and switches settings variants', async () => {
+    await api('/list?type=article&per_page=20&page=0&taxonomy_type=category&taxonomy_slug=news');
+    await admin('variant', { settings: 'noLive' });
+    const noLive = (await api('/settings')).collection.portal.content;
+    expect(noLive.watch_live).toBeUndefined();
+    expect(noLive.watch_live_other).toBeUndefined();
+    await admin('variant', { settings: 'singleSection' });
+    const single = (await api('/settings')).collection.portal.content;
+    expect(single.news.categories.map((c: Doc) => c.source.slug)).toEqual(['news']);
+    expect(single.watch_live.categories).toHaveLength(2);
+
+    const log = await (await admin('requests')).json();
+    expect(log.map((r: Doc) => r.path)).toEqual(['/list', '/settings', '/settings']);
+    expect(log[0]).toMatchObject({
+      method: 'GET',
+      query: { type: 'article', per_page: '20', page: '0', taxonomy_slug: 'news' },
+    });
+    expect(typeof log[0].time).toBe('number');
+  });
+});
+
+describe('admin is loopback only', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.7', false],
+    ['::ffff:10.0.0.7', false],
+    [undefined, false],
+  ])('%s → %s', (address, allowed) => {
+    expect(isLoopback(address)).toBe(allowed);
+  });
+
+  const external = Object.values(os.networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+
+  (external ? it : it.skip)('refuses a client that is not on loopback', async () => {
+    const open = await startServer({ port: 0, host: '0.0.0.0' });
+    try {
+      const status = await new Promise<number>((resolve, reject) => {
+        http
+          .get({ host: external, port: open.port, path: '/__admin/requests' }, (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          })
+          .on('error', reject);
+      });
+      expect(status).toBe(403);
+    } finally {
+      await open.close();
+    }
+  });
+});
+
+describe('newsletter sign-up', () => {
+  const portal = () => server.url;
+  const signup = (over: Record<string, unknown> = {}) => {
+    const email = (over.email as string) ?? 'reader@mail.example';
+    return {
+      email,
+      postal: '93701',
+      // Taken over the address as sent, so only the lower-case rule can refuse "Reader@...".
+      secret: createHash('md5')
+        .update(email + portal())
+        .digest('hex'),
+      agree_termsandconditions: true,
+      agree_shareinformation: false,
+      ...over,
+    };
+  };
+  const post = (body: unknown) =>
+    fetch(`${server.url}${API}/newslettersignup`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    ['five digits', {}, 200],
+    ['zip+4 with hyphen', { postal: '93701-1234' }, 200],
+    ['zip+4 with blank', { postal: '93701 1234', agree_shareinformation: true }, 200],
+    ['four digits', { postal: '9370' }, 400],
+    ['six digits', { postal: '937011' }, 400],
+    ['short plus four', { postal: '93701-123' }, 400],
+    ['two hyphens', { postal: '93701--1234' }, 400],
+    ['capital letters in the address', { email: 'Reader@Mail.example' }, 400],
+    ['no at sign', { email: 'reader.mail.example' }, 400],
+    ['wrong secret', { secret: 'd41d8cd98f00b204e9800998ecf8427e' }, 400],
+    ['terms not accepted', { agree_termsandconditions: false }, 400],
+    ['share flag missing', { agree_shareinformation: undefined }, 400],
+  ])('%s: %j → %d, recorded only on success', async (_, over, status) => {
+    const res = await post(signup(over));
+    expect(res.status).toBe(status);
+    const recorded = await (await admin('signups')).json();
+    expect(recorded).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  it('answers 400 to a body that is not JSON', async () => {
+    const res = await fetch(`${server.url}${API}/newslettersignup`, { method: 'POST', body: '{' });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('media and the web app', () => {
+  it.each([
+    ['/media/hls/vod-1/index.m3u8', 'application/vnd.apple.mpegurl'],
+    ['/media/hls/vod-1/seg0.mpegts', 'video/mp2t'],
+    ['/media/img/photo-1.jpg?w=320', 'image/jpeg'],
+    ['/media/img/logo-app.png?w=1200', 'image/png'],
+  ])('%s is %s with CORS', async (file, type) => {
+    const res = await fetch(`${server.url}${file}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('plays live channels from a looping playlist that never ends', async () => {
+    const text = await (await fetch(`${server.url}/media/hls/live-kstr7/live.m3u8`)).text();
+    expect(text).toMatch(/#EXT-X-MEDIA-SEQUENCE:\d+/);
+    expect(text).not.toContain('#EXT-X-ENDLIST');
+    const segment = text.split('\n').find((l) => l.endsWith('.mpegts'))!;
+    expect((await fetch(`${server.url}/media/hls/live-kstr7/${segment}`)).status).toBe(200);
+  });
+
+  it.each([
+    ['/', 'index'],
+    ['/article?url=/2026/12/21/some-story/', 'index'],
+    ['/2026/12/21/some-story/', 'index'],
+    ['/%2e%2e/%2e%2e/etc/passwd', 'index'],
+    ['/_expo/static/js/app.js', 'script'],
+    [`${API}/no-such-route`, 'api 404'],
+    ['/media/img/missing.png', 'media 404'],
+  ])('%s → %s', async (url, expected) => {
+    const res = await fetch(`${server.url}${url}`, { headers: { 'Accept-Encoding': 'gzip' } });
+    const body = await res.text();
+    const type = res.headers.get('content-type') ?? '';
+    if (expected === 'index') {
+      expect(res.status).toBe(200);
+      expect(type).toMatch(/^text\/html/);
+      expect(body).toContain('<div id="root">');
+    } else if (expected === 'script') {
+      expect(type).toMatch(/^application\/javascript/);
+      expect(res.headers.get('content-encoding')).toBe('gzip');
+      expect(body.startsWith('console.log(')).toBe(true);
+    } else {
+      expect(res.status).toBe(404);
+      expect(body).not.toContain('<div id="root">');
+    }
+  });
+});
