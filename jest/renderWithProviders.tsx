@@ -16,8 +16,18 @@ export interface ProviderOptions {
   navigation?: boolean;
 }
 
+const liveClients = new Set<QueryClient>();
+
+/** The app's cache policy without retries; cleared after each test so no timers outlive it. */
 export function createTestQueryClient(): QueryClient {
-  return createQueryClient({ queries: { retry: false } });
+  const client = createQueryClient({ queries: { retry: false } });
+  liveClients.add(client);
+  return client;
+}
+
+export function clearTestQueryClients(): void {
+  for (const client of liveClients) client.clear();
+  liveClients.clear();
 }
 
 export function Providers({

@@ -1,5 +1,7 @@
 import { Image } from 'react-native';
 
+import { clearTestQueryClients } from './renderWithProviders';
+
 // A console.error during a test is a fault in the code under test.
 const originalError = console.error;
 beforeEach(() => {
@@ -9,6 +11,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  clearTestQueryClients();
   (console.error as jest.Mock).mockRestore?.();
 });
 

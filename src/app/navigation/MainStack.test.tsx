@@ -1,0 +1,124 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, renderHook, screen } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+
+import { MainStack, useStartDelay } from './MainStack';
+
+type AdCallbacks = { onAdLoaded?: () => void; onAdFailedToLoad?: (e: unknown) => void };
+let ad: AdCallbacks = {};
+// The sponsor slot is driven by each test: it loads, fails or never answers.
+jest.mock('@/ads/AdSlot', () => ({
+  AdSlot: (props: AdCallbacks) => {
+    ad = props;
+    return null;
+  },
+}));
+
+let netState: { isConnected: boolean | null } = { isConnected: true };
+const listeners = new Set<() => void>();
+function setConnected(isConnected: boolean | null) {
+  netState = { isConnected };
+  listeners.forEach((l) => l());
+}
+(NetInfo.useNetInfo as jest.Mock).mockImplementation(() =>
+  useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => netState,
+  ),
+);
+
+const settingsDocument = {
+  collection: {
+    portal: {
+      url: 'https://site.example',
+      socialLinks: {},
+      content: { news: { categories: [{ title: 'Local', source: { slug: 'local' } }] } },
+    },
+  },
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  ad = {};
+  netState = { isConnected: true };
+});
+afterEach(() => jest.useRealTimers());
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('start delay of a 3000 ms market', () => {
+  it.each([
+    { label: 'the sponsor ad loads at 1.2 s', adAt: 1200, tabsAt: 4200 },
+    { label: 'the sponsor ad fails at 0.5 s', adAt: 500, tabsAt: 3500 },
+    { label: 'the sponsor ad never reports', adAt: undefined, tabsAt: 7500 },
+  ])('$label → tabs at $tabsAt ms', async ({ adAt, tabsAt }) => {
+    const { result } = await renderHook(() => useStartDelay(3000));
+    if (adAt !== undefined) {
+      await advance(adAt);
+      await act(async () => result.current.onAdDone());
+      await advance(tabsAt - adAt - 1);
+    } else {
+      await advance(tabsAt - 1);
+    }
+    expect(result.current.done).toBe(false);
+    await advance(1);
+    expect(result.current.done).toBe(true);
+  });
+
+  it('lets the first of several ad-done timers end the delay', async () => {
+    const { result } = await renderHook(() => useStartDelay(3000));
+    await act(async () => result.current.onAdDone());
+    await advance(1000);
+    await act(async () => result.current.onAdDone());
+    await advance(2000);
+    expect(result.current.done).toBe(true);
+  });
+});
+
+describe('MainStack', () => {
+  it('shows the splash, then main once the delay has run, and reports ready once', async () => {
+    const onReady = jest.fn();
+    await renderWithProviders(<MainStack onReadyForIntialState={onReady} />, { settingsDocument });
+    expect(screen.getByTestId('splash-sponsor')).toBeTruthy();
+    await act(async () => ad.onAdFailedToLoad?.(new Error('no fill')));
+    await advance(499);
+    expect(screen.queryByTestId('main')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('main')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('swaps main for the offline screen and back with the connection', async () => {
+    await renderWithProviders(<MainStack onReadyForIntialState={jest.fn()} />, {
+      settingsDocument,
+    });
+    await advance(1250);
+    expect(screen.getByTestId('main')).toBeTruthy();
+
+    await act(async () => setConnected(false));
+    expect(screen.getByText(/Your network is unavailable\./)).toBeTruthy();
+    expect(screen.queryByTestId('main')).toBeNull();
+
+    await act(async () => setConnected(true));
+    expect(screen.getByTestId('main')).toBeTruthy();
+  });
+
+  it('counts a connection not yet reported as offline once loading is over', async () => {
+    netState = { isConnected: null };
+    await renderWithProviders(<MainStack onReadyForIntialState={jest.fn()} />, {
+      settingsDocument,
+    });
+    await advance(1250);
+    expect(screen.getByText('Try Again')).toBeTruthy();
+  });
+});

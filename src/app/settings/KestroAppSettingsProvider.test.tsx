@@ -1,0 +1,76 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { createTestQueryClient } from '../../../jest/renderWithProviders';
+import { ApiClient } from '../apiClient';
+import * as analytics from '../analytics';
+
+import {
+  KestroAppSettingsProvider,
+  useLoadedSettings,
+  useSettings,
+} from './KestroAppSettingsProvider';
+
+function providers(client = createTestQueryClient()) {
+  return ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <KestroAppSettingsProvider>{children}</KestroAppSettingsProvider>
+    </QueryClientProvider>
+  );
+}
+
+describe('settings accessors', () => {
+  const request = jest.spyOn(ApiClient, 'request');
+  const reportError = jest.spyOn(analytics.Analytics, 'error');
+  // A thrown render error is logged by React before it reaches the test.
+  const quiet = () => jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  afterEach(() => {
+    request.mockReset();
+    reportError.mockReset();
+  });
+
+  it('useSettings outside the provider fails with its message', async () => {
+    quiet();
+    await expect(renderHook(() => useSettings())).rejects.toThrow(
+      'useSettings must be used within a KestroAppSettingsProvider',
+    );
+  });
+
+  it('useLoadedSettings before the document has loaded fails with its message', async () => {
+    quiet();
+    request.mockReturnValue(new Promise(() => undefined));
+    await expect(renderHook(() => useLoadedSettings(), { wrapper: providers() })).rejects.toThrow(
+      'useLoadedSettings must be used when KestroAppSettingsProvider is guaranteed to be loaded',
+    );
+  });
+
+  it('reports "loading", then the normalised document on success', async () => {
+    request.mockResolvedValue({
+      data: { collection: { portal: { socialLinks: {}, url: 'https://s.example' } } },
+    });
+    const { result } = await renderHook(() => useSettings(), { wrapper: providers() });
+    expect(result.current.status).toBe('loading');
+    await waitFor(() => expect(result.current.status).toBe('success'));
+    expect(result.current.data?.weatherUrl).toBe('https://s.example/weather');
+    expect(request).toHaveBeenCalledWith(expect.objectContaining({ url: '/settings' }));
+  });
+
+  it('turns an unreadable document into the error state and reports it', async () => {
+    request.mockResolvedValue({ data: '{"collection": {"por' });
+    const { result } = await renderHook(() => useSettings(), { wrapper: providers() });
+    await waitFor(() => expect(result.current.status).toBe('error'));
+    expect(result.current.data).toBeUndefined();
+    expect(reportError).toHaveBeenCalledWith('Malformed settings document: not an object');
+  });
+
+  it('reports the problems of a document with wrong types but still loads it', async () => {
+    request.mockResolvedValue({ data: { collection: { portal: { content: { news: 3 } } } } });
+    const { result } = await renderHook(() => useSettings(), { wrapper: providers() });
+    await waitFor(() => expect(result.current.status).toBe('success'));
+    expect(result.current.data?.categories.news).toEqual([]);
+    expect(reportError).toHaveBeenCalledWith(
+      expect.stringContaining('collection.portal.socialLinks is missing'),
+    );
+  });
+});
