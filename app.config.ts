@@ -1,19 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type * as BuildTableModule from './src/app/buildTable';
-import type { BuildRow } from './src/app/buildTable';
 
 // Expo's config loader does not follow TypeScript imports; tsx lets it read the app's own table.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('tsx/cjs/api').register();
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const {
   createBuildTable,
   selectBuildRow,
 }: typeof BuildTableModule = require('./src/app/buildTable');
 
 // MARKET picks the build row of a native build by its key ("dev", "preProd" or "com.<station>.news").
-function rowFor(platform: 'android' | 'ios', key: string): BuildRow {
+function rowFor(platform: 'android' | 'ios', key: string): BuildTableModule.BuildRow {
   const row = createBuildTable(platform).find(([k]) => k === key)?.[1];
   if (!row) throw new Error(`Unknown MARKET "${key}"`);
   return row;

@@ -31,7 +31,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      transformIgnorePatterns: [`node_modules/(?!(${esmDeps.join('|')})/)`],
+      transformIgnorePatterns: [`node_modules/(?!(${esmDeps.join('|')}))`],
     },
     {
       displayName: 'server',

@@ -78,7 +78,8 @@ describe('ApiClient', () => {
     expect(metric.stop).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  type Failing = Partial<Record<'create' | 'start' | 'record' | 'stop', boolean>>;
+  it.each<[string, Failing]>([
     ['creating the metric throws', { create: true }],
     ['starting the metric throws', { start: true }],
     ['recording throws', { record: true }],

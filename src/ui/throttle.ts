@@ -1,7 +1,7 @@
 import throttle from 'lodash/throttle';
 import { useMemo } from 'react';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
+// Any function's arguments pass through the throttle untouched.
 export type Throttled<F extends (...args: any[]) => any> = ((...args: Parameters<F>) => void) & {
   cancel(): void;
 };
@@ -25,4 +25,3 @@ export function useThrottle<F extends (...args: any[]) => any>(
   // A pending trailing call still runs after the control is redrawn or gone: presses are never lost.
   return useMemo(() => (fn ? createThrottle(fn, windowMs) : undefined), [fn, windowMs]);
 }
-/* eslint-enable @typescript-eslint/no-explicit-any */

@@ -13,11 +13,13 @@ import {
 } from './KestroAppSettingsProvider';
 
 function providers(client = createTestQueryClient()) {
-  return ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <KestroAppSettingsProvider>{children}</KestroAppSettingsProvider>
-    </QueryClientProvider>
-  );
+  return function Providers({ children }: { children: ReactNode }) {
+    return (
+      <QueryClientProvider client={client}>
+        <KestroAppSettingsProvider>{children}</KestroAppSettingsProvider>
+      </QueryClientProvider>
+    );
+  };
 }
 
 describe('settings accessors', () => {
