@@ -55,11 +55,12 @@ describe('useKestroQuery', () => {
       return new Promise(() => undefined);
     });
     const { client, wrapper } = wrapperWith();
-    await renderHook(() => useKestroQuery('/settings'), { wrapper });
+    const { result } = await renderHook(() => useKestroQuery('/settings'), { wrapper });
     await waitFor(() => expect(signal).toBeDefined());
     expect(signal?.aborted).toBe(false);
     await act(() => client.cancelQueries({ queryKey: ['/settings'] }));
     expect(signal?.aborted).toBe(true);
+    await waitFor(() => expect(result.current.fetchStatus).toBe('idle'));
   });
 
   it('retries a body that fails validation like a failed request', async () => {

@@ -1,0 +1,60 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { stateFromLink } from './useInitialState';
+import { focusedRouteOf, useNavigationStateChange } from './useNavigationStateChange';
+
+const tabs = (focused: string, nestedIndex = 0) => ({
+  index: 0,
+  routes: [
+    {
+      name: 'main',
+      state: { index: nestedIndex, routes: [{ name: 'news' }, { name: focused }] },
+    },
+  ],
+});
+
+describe('useNavigationStateChange', () => {
+  it('reports only changes of the focused route name', async () => {
+    const onRouteChange = jest.fn();
+    const { result } = await renderHook(() => useNavigationStateChange(onRouteChange));
+    const handle = result.current;
+    handle(tabs('weather', 1));
+    handle(tabs('weather', 1));
+    handle({ index: 1, routes: [{ name: 'main' }, { name: 'article', key: 'a1' }] });
+    handle({ index: 2, routes: [{ name: 'main' }, { name: 'article' }, { name: 'article' }] });
+    handle(tabs('weather', 0));
+    expect(onRouteChange.mock.calls.map(([name]) => name)).toEqual(['weather', 'article', 'news']);
+    expect(onRouteChange.mock.calls[1][1]).toMatchObject({ name: 'article', key: 'a1' });
+  });
+
+  it('ignores a state without routes', async () => {
+    const onRouteChange = jest.fn();
+    const { result } = await renderHook(() => useNavigationStateChange(onRouteChange));
+    result.current(undefined);
+    expect(onRouteChange).not.toHaveBeenCalled();
+  });
+
+  it('follows the focused route down nested navigators', () => {
+    expect(focusedRouteOf(tabs('more', 1))?.name).toBe('more');
+  });
+});
+
+describe('stateFromLink', () => {
+  const prefixes = ['com.kestrolocal://'];
+
+  it.each([
+    ['com.kestrolocal://article?url=/2026/12/21/story-1/', '/2026/12/21/story-1/'],
+    ['com.kestrolocal:///article?url=/2026/12/21/story-1/', '/2026/12/21/story-1/'],
+  ])('reads %s as the article route', (link, url) => {
+    const state = stateFromLink(link, prefixes);
+    expect(state?.routes[0]).toMatchObject({ name: 'article', params: { url } });
+  });
+
+  it.each([
+    'https://site.example/article?url=/2026/',
+    'com.other://article?url=/2026/',
+    'com.kestrolocal://',
+  ])('reads nothing from %s', (link) => {
+    expect(stateFromLink(link, prefixes)).toBeUndefined();
+  });
+});
