@@ -1,0 +1,183 @@
+import { getUtils } from '@react-native-firebase/app';
+import {
+  getAnalytics,
+  logEvent,
+  logScreenView,
+  setAnalyticsCollectionEnabled,
+} from '@react-native-firebase/analytics';
+import { getCrashlytics, recordError } from '@react-native-firebase/crashlytics';
+
+import {
+  configureAppCenter,
+  createFirebaseSink,
+  type AnalyticsSink,
+} from '@/platform/analyticsSinks';
+
+import { Analytics, reportPlaybackRate, setAnalyticsSinks } from './analytics';
+
+const analyticsInstance = { name: 'analytics' };
+const crashlyticsInstance = { name: 'crashlytics' };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(getAnalytics).mockReturnValue(analyticsInstance as never);
+  jest.mocked(getCrashlytics).mockReturnValue(crashlyticsInstance as never);
+});
+afterEach(() => {
+  reportPlaybackRate.cancel();
+  configureAppCenter(undefined);
+  setAnalyticsSinks(undefined);
+});
+
+function recordingSink(log: string[], label: string, withError = false): AnalyticsSink {
+  return {
+    event: jest.fn((name) => log.push(`${label} event ${name}`)),
+    screen: jest.fn((name) => log.push(`${label} screen ${name}`)),
+    ...(withError ? { error: jest.fn((message) => log.push(`${label} error ${message}`)) } : {}),
+  };
+}
+
+describe('Analytics fan-out', () => {
+  it('sends events and screens to App Center, then Firebase', () => {
+    const log: string[] = [];
+    configureAppCenter({ trackEvent: (name) => void log.push(`appcenter ${name}`) });
+    jest.mocked(logEvent).mockImplementationOnce((_a, name) => {
+      log.push(`firebase ${name}`);
+      return Promise.resolve();
+    });
+    jest.mocked(logScreenView).mockImplementationOnce((_a, params) => {
+      log.push(`firebase screen ${params?.screen_name}`);
+      return Promise.resolve();
+    });
+
+    Analytics.event('video_load', { uri: 'https://video.example/a.m3u8', live: false });
+    Analytics.trackScreen('article');
+
+    expect(log).toEqual([
+      'appcenter video_load',
+      'firebase video_load',
+      'appcenter screen_view',
+      'firebase screen article',
+    ]);
+    expect(logEvent).toHaveBeenCalledWith(analyticsInstance, 'video_load', {
+      uri: 'https://video.example/a.m3u8',
+      live: false,
+    });
+  });
+
+  it('sends errors only to sinks with an error operation, with the message alone', () => {
+    const log: string[] = [];
+    const withError = recordingSink(log, 'b', true);
+    setAnalyticsSinks([recordingSink(log, 'a'), withError]);
+    Analytics.error('{"code":-11800}', { extra: true });
+    expect(log).toEqual(['b error {"code":-11800}']);
+    expect(withError.error).toHaveBeenCalledWith('{"code":-11800}');
+  });
+
+  it('keeps reporting to the other sinks when one throws, and never throws itself', () => {
+    const log: string[] = [];
+    const broken: AnalyticsSink = {
+      event: () => {
+        throw new Error('sink down');
+      },
+      screen: () => {
+        throw new Error('sink down');
+      },
+      error: () => {
+        throw new Error('sink down');
+      },
+    };
+    setAnalyticsSinks([broken, recordingSink(log, 'ok', true)]);
+    expect(() => {
+      Analytics.event('video_end', {});
+      Analytics.trackScreen('live');
+      Analytics.error('boom');
+    }).not.toThrow();
+    expect(log).toEqual(['ok event video_end', 'ok screen live', 'ok error boom']);
+  });
+});
+
+describe('playback-rate reports', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('report only the last of changes less than 300 ms apart, 300 ms after it', () => {
+    const log: string[] = [];
+    const sink = recordingSink(log, 'a');
+    setAnalyticsSinks([sink]);
+
+    reportPlaybackRate('video_playback_rate', { rate: 1.5 });
+    jest.advanceTimersByTime(200);
+    reportPlaybackRate('video_live_playback_rate', { rate: 2 });
+    jest.advanceTimersByTime(299);
+    expect(sink.event).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(sink.event).toHaveBeenCalledTimes(1);
+    expect(sink.event).toHaveBeenCalledWith('video_live_playback_rate', { rate: 2 });
+  });
+
+  it('report each of changes further apart', () => {
+    const sink = recordingSink([], 'a');
+    setAnalyticsSinks([sink]);
+    reportPlaybackRate('video_playback_rate', { rate: 1.5 });
+    jest.advanceTimersByTime(300);
+    reportPlaybackRate('video_playback_rate', { rate: 1 });
+    jest.advanceTimersByTime(300);
+    expect(jest.mocked(sink.event).mock.calls.map(([, params]) => params)).toEqual([
+      { rate: 1.5 },
+      { rate: 1 },
+    ]);
+  });
+});
+
+describe('Firebase sink', () => {
+  it.each([
+    { inTestLab: true, switchedOff: true },
+    { inTestLab: false, switchedOff: false },
+  ])(
+    'in Test Lab $inTestLab switches collection off: $switchedOff',
+    ({ inTestLab, switchedOff }) => {
+      jest.mocked(getUtils).mockReturnValueOnce({ isRunningInTestLab: inTestLab } as never);
+      createFirebaseSink();
+      if (switchedOff) {
+        expect(setAnalyticsCollectionEnabled).toHaveBeenCalledWith(analyticsInstance, false);
+      } else {
+        expect(setAnalyticsCollectionEnabled).not.toHaveBeenCalled();
+      }
+    },
+  );
+
+  it('still reports when the native utils are missing', () => {
+    jest.mocked(getUtils).mockImplementationOnce(() => {
+      throw new Error('native module missing');
+    });
+    const sink = createFirebaseSink();
+    sink.event('video_end', {});
+    expect(logEvent).toHaveBeenCalledWith(analyticsInstance, 'video_end', {});
+  });
+
+  it('reports a screen view with the name as screen and class', () => {
+    createFirebaseSink().screen('article');
+    expect(logScreenView).toHaveBeenCalledWith(analyticsInstance, {
+      screen_name: 'article',
+      screen_class: 'article',
+    });
+  });
+
+  it('records an error as a non-fatal Error with the message', () => {
+    createFirebaseSink().error?.('{"code":-11800}');
+    expect(recordError).toHaveBeenCalledTimes(1);
+    const [instance, error] = jest.mocked(recordError).mock.calls[0];
+    expect(instance).toBe(crashlyticsInstance);
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toBe('{"code":-11800}');
+  });
+
+  it('ignores a failing event log', async () => {
+    jest.mocked(logEvent).mockReturnValueOnce(Promise.reject(new Error('offline')) as never);
+    const sink = createFirebaseSink();
+    expect(() => sink.event('video_load', {})).not.toThrow();
+    // Give an unhandled rejection the chance to fail the test.
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+});
