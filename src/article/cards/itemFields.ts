@@ -1,0 +1,14 @@
+import type { ContentItem } from '@/content/contentModel';
+
+/** The full-size picture's address; nothing when any step of the path is missing. */
+export function fullPictureUrl(item: ContentItem): string | undefined {
+  // Embeds may still carry a list of pictures; lists show their first.
+  const picture = Array.isArray(item.picture) ? item.picture[0] : item.picture;
+  const url = picture?.sizes?.full?.url;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}
+
+/** The picture source for `WideImage`: nothing when there is no address, which leaves an empty 16:9 area. */
+export function pictureSource(url: string | undefined) {
+  return url ? { uri: url } : undefined;
+}
