@@ -1,0 +1,133 @@
+import { useCallback, useMemo, useState } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { ContentItem } from '@/content/contentModel';
+import { useKestroArticleList } from '@/content/useKestroList';
+import { SectionTitle, TitleContainer } from '@/ui/KestroText';
+import { CardContainer } from '@/ui/layout';
+
+import { CarouselCard } from './CarouselCard';
+import { cutPages } from './cutPages';
+import { NewsPaginator, type ScrollableCarousel } from './NewsPaginator';
+
+export interface NewsCarouselProps {
+  title: string;
+  /** Category slug (default "news"). */
+  category?: string;
+  /** Tiles per slide (default 2). */
+  itemsPerPage?: number;
+}
+
+const CAROUSEL_ITEMS = 6;
+const SLIDE_INSET = 20;
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+/** One news category as a paged, snapping carousel with page dots. */
+export function NewsCarousel({ title, category, itemsPerPage = 2 }: NewsCarouselProps) {
+  // Read once: slides keep the width they started with.
+  const [slideWidth] = useState(() => Dimensions.get('window').width - SLIDE_INSET);
+  const { data } = useKestroArticleList({
+    taxonomyType: 'category',
+    taxonomySlug: category ?? 'news',
+    perPage: CAROUSEL_ITEMS,
+  });
+  // The first page only, even if the shared list was paged further elsewhere.
+  const pages = useMemo(
+    () => cutPages(data.slice(0, CAROUSEL_ITEMS), itemsPerPage),
+    [data, itemsPerPage],
+  );
+
+  const [activeIndex, setActiveIndex] = useState(0);
+  const [list, setList] = useState<FlatList<ContentItem[]> | null>(null);
+
+  const followOffset = useCallback(
+    (offsetX: number) => setActiveIndex(Math.max(0, Math.round(offsetX / slideWidth))),
+    [slideWidth],
+  );
+  const onScrollEnd = useCallback(
+    (event: ScrollEvent) => followOffset(event.nativeEvent.contentOffset.x),
+    [followOffset],
+  );
+
+  // A programmatic scroll fires no momentum event on iOS, so a tapped dot sets the page itself.
+  const carousel = useMemo<ScrollableCarousel | undefined>(
+    () =>
+      list
+        ? {
+            scrollToOffset: (params) => {
+              list.scrollToOffset(params);
+              followOffset(params.offset);
+            },
+          }
+        : undefined,
+    [list, followOffset],
+  );
+
+  const renderPage = useCallback<ListRenderItem<ContentItem[]>>(
+    ({ item: page }) => (
+      <View style={[styles.slide, { width: slideWidth }]}>
+        {page.map((item, index) => (
+          <CarouselCard key={index} item={item} />
+        ))}
+      </View>
+    ),
+    [slideWidth],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: slideWidth, offset: slideWidth * index, index }),
+    [slideWidth],
+  );
+
+  const lastIndex = Math.max(0, pages.length - 1);
+
+  return (
+    <CardContainer accessibilityLabel={title}>
+      <TitleContainer>
+        <SectionTitle color="primary" family="bold">
+          {title}
+        </SectionTitle>
+      </TitleContainer>
+      <FlatList
+        ref={setList}
+        testID="news-carousel"
+        horizontal
+        data={pages}
+        keyExtractor={pageKey}
+        renderItem={renderPage}
+        getItemLayout={getItemLayout}
+        pagingEnabled
+        snapToInterval={slideWidth}
+        snapToAlignment="start"
+        decelerationRate="fast"
+        showsHorizontalScrollIndicator={false}
+        style={{ width: slideWidth }}
+        onMomentumScrollEnd={onScrollEnd}
+        // Momentum events may never fire in a browser.
+        onScroll={Platform.OS === 'web' ? onScrollEnd : undefined}
+        scrollEventThrottle={16}
+      />
+      <NewsPaginator
+        activeIndex={Math.min(activeIndex, lastIndex)}
+        pageCount={pages.length}
+        pageWidth={slideWidth}
+        carousel={carousel}
+      />
+    </CardContainer>
+  );
+}
+
+const pageKey = (_: ContentItem[], index: number) => `page-${index}`;
+
+const styles = StyleSheet.create({
+  slide: { flexDirection: 'row', alignItems: 'flex-start' },
+});
