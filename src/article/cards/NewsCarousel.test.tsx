@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import type { ContentItem } from '@/content/contentModel';
 import { useKestroArticleList } from '@/content/useKestroList';
@@ -21,6 +21,7 @@ beforeEach(() => {
     refetch: jest.fn(),
   }));
 });
+afterEach(() => jest.restoreAllMocks());
 
 const stories = (n: number) =>
   Array.from({ length: n }, (_, i) => storyItem({ title: `Story ${i + 1}` }));
@@ -98,6 +99,17 @@ describe('NewsCarousel', () => {
     expect(screen.getByRole('button', { name: 'Page 1 of 3' })).not.toBeSelected();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Page 2 of 3' }));
+    expect(screen.getByRole('button', { name: 'Page 2 of 3' })).toBeSelected();
+  });
+
+  it('on the web follows plain scroll events too, since momentum may never be reported', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    mockItems = stories(6);
+    await renderCard(<NewsCarousel title="Local" />);
+
+    await fireEvent.scroll(carousel(), {
+      nativeEvent: { contentOffset: { x: slideWidth * 1.2, y: 0 } },
+    });
     expect(screen.getByRole('button', { name: 'Page 2 of 3' })).toBeSelected();
   });
 });
