@@ -1,0 +1,159 @@
+import { useEffect, useId, useRef } from 'react';
+import { View } from 'react-native';
+
+import { adDimensions } from '@/ads/adTargeting';
+
+import type { BannerAdViewProps } from './BannerAdView';
+
+export type { BannerAdViewProps } from './BannerAdView';
+
+// Just the part of Google Publisher Tag this view uses.
+interface GptSlot {
+  addService(service: GptPubAds): GptSlot;
+  setTargeting(key: string, value: string | string[]): GptSlot;
+}
+interface SlotRenderEndedEvent {
+  slot: GptSlot;
+  isEmpty: boolean;
+}
+type RenderEndedListener = (event: SlotRenderEndedEvent) => void;
+interface GptPubAds {
+  addEventListener(type: 'slotRenderEnded', listener: RenderEndedListener): GptPubAds;
+  removeEventListener(type: 'slotRenderEnded', listener: RenderEndedListener): boolean;
+}
+interface GoogleTag {
+  apiReady?: boolean;
+  cmd: { push(command: () => void): unknown };
+  defineSlot(adUnitPath: string, size: [number, number], elementId: string): GptSlot | null;
+  pubads(): GptPubAds;
+  enableServices(): void;
+  display(elementId: string): void;
+  destroySlots(slots?: GptSlot[]): boolean;
+}
+type GptWindow = Window & { googletag?: GoogleTag };
+
+export const GPT_URL = 'https://securepubads.g.doubleclick.net/tag/js/gpt.js';
+export const GPT_START_LIMIT_MS = 8000;
+
+let loading: Promise<GoogleTag> | undefined;
+
+/** Loads the tag once per page; a failed load is forgotten so a later slot may try again. */
+function loadGpt(): Promise<GoogleTag> {
+  if (loading) return loading;
+  const attempt = new Promise<GoogleTag>((resolve, reject) => {
+    if (typeof window === 'undefined' || typeof document === 'undefined') {
+      reject(new Error('Google Publisher Tag needs a page'));
+      return;
+    }
+    const page = window as GptWindow;
+    if (page.googletag?.apiReady) {
+      resolve(page.googletag);
+      return;
+    }
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+      reject(new Error('No network for Google Publisher Tag'));
+      return;
+    }
+    const tag: GoogleTag = page.googletag ?? ({ cmd: [] } as unknown as GoogleTag);
+    page.googletag = tag;
+
+    const script = document.createElement('script');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fail = (message: string) => {
+      clearTimeout(timer);
+      script.remove();
+      reject(new Error(message));
+    };
+    timer = setTimeout(() => fail('Google Publisher Tag did not start'), GPT_START_LIMIT_MS);
+    script.async = true;
+    script.src = GPT_URL;
+    script.onerror = () => fail('Google Publisher Tag failed to load');
+    // The queue runs once the library is up, whichever googletag object it settles on.
+    tag.cmd.push(() => {
+      clearTimeout(timer);
+      resolve(page.googletag ?? tag);
+    });
+    document.head.appendChild(script);
+  });
+  loading = attempt;
+  attempt.catch(() => {
+    if (loading === attempt) loading = undefined;
+  });
+  return attempt;
+}
+
+/** Google Publisher Tag in a fixed-size box; every failure ends in one onAdFailedToLoad. */
+export function BannerAdView({
+  adSize,
+  adUnitID,
+  targeting,
+  correlator,
+  onAdLoaded,
+  onAdFailedToLoad,
+}: BannerAdViewProps) {
+  const elementId = `kestro-ad-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const { width, height } = adDimensions(adSize);
+
+  // The request must not start over because a host handed new callbacks.
+  const callbacks = useRef({ onAdLoaded, onAdFailedToLoad });
+  useEffect(() => {
+    callbacks.current = { onAdLoaded, onAdFailedToLoad };
+  }, [onAdLoaded, onAdFailedToLoad]);
+  const failureReported = useRef(false);
+
+  useEffect(() => {
+    let active = true;
+    let slot: GptSlot | undefined;
+    let gpt: GoogleTag | undefined;
+
+    const fail = (error: unknown) => {
+      if (!active || failureReported.current) return;
+      failureReported.current = true;
+      callbacks.current.onAdFailedToLoad?.(error);
+    };
+    const onRenderEnded: RenderEndedListener = (event) => {
+      if (!active || event.slot !== slot) return;
+      if (event.isEmpty) fail(new Error(`No ad for ${adUnitID}`));
+      else callbacks.current.onAdLoaded?.();
+    };
+
+    loadGpt().then((tag) => {
+      if (!active) return;
+      gpt = tag;
+      tag.cmd.push(() => {
+        if (!active) return;
+        try {
+          slot = tag.defineSlot(adUnitID, [width, height], elementId) ?? undefined;
+          if (!slot) {
+            fail(new Error(`Ad slot ${adUnitID} could not be defined`));
+            return;
+          }
+          slot.addService(tag.pubads());
+          if (targeting.keywords.length) slot.setTargeting('keywords', targeting.keywords);
+          for (const [key, value] of Object.entries(targeting.customTargeting)) {
+            slot.setTargeting(key, value);
+          }
+          slot.setTargeting('correlator', correlator);
+          tag.pubads().addEventListener('slotRenderEnded', onRenderEnded);
+          tag.enableServices();
+          tag.display(elementId);
+        } catch (error) {
+          fail(error);
+        }
+      });
+    }, fail);
+
+    return () => {
+      active = false;
+      if (!gpt) return;
+      try {
+        gpt.pubads().removeEventListener('slotRenderEnded', onRenderEnded);
+        if (slot) gpt.destroySlots([slot]);
+      } catch {
+        // The page is going away with it.
+      }
+    };
+  }, [adUnitID, width, height, elementId, targeting, correlator]);
+
+  return <View nativeID={elementId} style={{ width, height }} />;
+}
