@@ -1,19 +1,125 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useSettingsQuery } from '@/app/settings/useSettingsQuery';
+import { BannerAdView } from '@/platform/BannerAdView';
+import { getRunningBundleId } from '@/platform/os';
+import { theme, units } from '@/ui/theme';
+
+import {
+  adUnitId,
+  buildTargeting,
+  hasAdData,
+  keywordsOf,
+  nextCorrelator,
+  type AdSize,
+  type LocationCoords,
+} from './adTargeting';
+import { useMarketLocation } from './useMarketLocation';
 
 export interface AdSlotProps {
+  adSize?: AdSize | string;
   keywords?: string[] | string;
-  size?: string;
+  customTargeting?: Record<string, string>;
+  bg?: boolean;
   onAdLoaded?: () => void;
   onAdFailedToLoad?: (error: unknown) => void;
 }
 
-/**
- * Until the banner view lands the slot behaves as it does without ad data:
- * it draws nothing and reports a failure, so start-up carries on.
- */
-export function AdSlot({ onAdFailedToLoad }: AdSlotProps) {
-  useEffect(() => {
-    onAdFailedToLoad?.(new Error('No ad data'));
-  }, [onAdFailedToLoad]);
-  return null;
+const MEDIUM_RECTANGLE_HEIGHT = units('250px');
+const BANNER_HEIGHT = units('50px');
+
+const ignoreSizeChange = () => undefined;
+
+function sameList(a: string[], b: string[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
 }
+
+function sameEntries(a?: Record<string, string>, b?: Record<string, string>): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+function sameCoords(a?: LocationCoords, b?: LocationCoords): boolean {
+  return a?.latitude === b?.latitude && a?.longitude === b?.longitude;
+}
+
+/**
+ * Keeps the previous value while a new one is equal by content, so hosts that pass
+ * inline lists and records don't make the banner view ask for a new ad on every render.
+ */
+function useByContent<T>(value: T, same: (a: T, b: T) => boolean): T {
+  const [kept, setKept] = useState(value);
+  if (!same(kept, value)) {
+    setKept(value);
+    return value;
+  }
+  return kept;
+}
+
+export function AdSlot({
+  adSize = 'banner',
+  keywords,
+  customTargeting,
+  bg = false,
+  onAdLoaded,
+  onAdFailedToLoad,
+}: AdSlotProps) {
+  const settings = useSettingsQuery();
+  const { status, error, data } = settings;
+  const unitId = status === 'success' && hasAdData(data) ? adUnitId(data) : undefined;
+
+  useEffect(() => {
+    if (!onAdFailedToLoad) return;
+    if (status === 'error') onAdFailedToLoad(error);
+    else if (status === 'success' && adUnitId(data) === undefined) onAdFailedToLoad(data);
+  }, [status, error, data, onAdFailedToLoad]);
+
+  const position = useMarketLocation();
+  const keywordList = useByContent(keywordsOf(keywords), sameList);
+  const extraTargeting = useByContent(customTargeting, sameEntries);
+  const coords = useByContent(position?.coords, sameCoords);
+  const targeting = useMemo(
+    () =>
+      buildTargeting({
+        keywords: keywordList,
+        customTargeting: extraTargeting,
+        location: coords,
+        bundleId: getRunningBundleId(),
+      }),
+    [keywordList, extraTargeting, coords],
+  );
+  const [correlator] = useState(() => nextCorrelator());
+
+  if (unitId === undefined) return null;
+
+  return (
+    <View
+      testID="ad-slot"
+      accessibilityLabel="Advertisement"
+      style={[
+        styles.container,
+        {
+          minHeight: adSize === 'mediumRectangle' ? MEDIUM_RECTANGLE_HEIGHT : BANNER_HEIGHT,
+          backgroundColor: bg ? theme.colors.backgroundPrimary : 'transparent',
+        },
+      ]}
+    >
+      <BannerAdView
+        adSize={adSize}
+        adUnitID={unitId}
+        targeting={targeting}
+        correlator={correlator}
+        onAdLoaded={onAdLoaded}
+        onAdFailedToLoad={onAdFailedToLoad}
+        onSizeChange={ignoreSizeChange}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { width: '100%', alignItems: 'center' },
+});
