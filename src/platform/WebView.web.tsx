@@ -1,0 +1,129 @@
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import type {
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { WebViewProps } from './WebView';
+import { HEIGHT_MESSAGE, heightReporterScript, readHeightMessage } from './webViewHeight';
+
+export type { WebViewProps, WebViewSource } from './WebView';
+
+// Embedded markup is someone else's code: it may run scripts and open windows, but it
+// never shares the app's origin (scripts plus same-origin could lift the sandbox).
+export const FRAME_SANDBOX =
+  'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-presentation';
+
+export function frameAllow(
+  mediaPlaybackRequiresUserAction: boolean,
+  allowsFullscreenVideo: boolean,
+): string {
+  return [
+    mediaPlaybackRequiresUserAction ? undefined : 'autoplay',
+    allowsFullscreenVideo ? 'fullscreen' : undefined,
+    'encrypted-media',
+    'picture-in-picture',
+  ]
+    .filter(Boolean)
+    .join('; ');
+}
+
+/** The markup with the height reporter as the last thing in its body. */
+export function withHeightReporter(html: string): string {
+  const script = `<script>${heightReporterScript('parent')}</script>`;
+  const end = html.toLowerCase().lastIndexOf('</body>');
+  return end < 0 ? html + script : html.slice(0, end) + script + html.slice(end);
+}
+
+/** A height message counts only when it comes from this view's own frame. */
+export function heightFromFrame(
+  event: { source: unknown; data: unknown },
+  frame: Window | null | undefined,
+): number | undefined {
+  if (!frame || event.source !== frame) return undefined;
+  return readHeightMessage(event.data);
+}
+
+const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
+
+/**
+ * The browser's web view: a sandboxed iframe. Markup goes in as `srcDoc` and reports its
+ * height; a page by address can't be measured across origins, so it keeps a 16:9 box
+ * unless the host gives it a height.
+ */
+export function WebView({
+  source,
+  style,
+  testID,
+  onLoad,
+  onLoadEnd,
+  onMessage,
+  scrollEnabled,
+  mediaPlaybackRequiresUserAction = true,
+  allowsFullscreenVideo = false,
+}: WebViewProps) {
+  // The frame element, held in state: the message listener needs it after mount.
+  const [frameElement, setFrameElement] = useState<HTMLIFrameElement | null>(null);
+  const html = source && 'html' in source ? source.html : undefined;
+  const uri = source && 'uri' in source ? source.uri : undefined;
+  const srcDoc = useMemo(() => (html === undefined ? undefined : withHeightReporter(html)), [html]);
+
+  useEffect(() => {
+    if (srcDoc === undefined || !onMessage || typeof window === 'undefined') return undefined;
+    const listener = (event: MessageEvent) => {
+      const height = heightFromFrame(event, frameElement?.contentWindow);
+      if (height === undefined) return;
+      const data = JSON.stringify({ type: HEIGHT_MESSAGE, height });
+      onMessage({ nativeEvent: { data } } as WebViewMessageEvent);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [srcDoc, onMessage, frameElement]);
+
+  const handleLoad = useCallback(() => {
+    const event = {
+      nativeEvent: {
+        url: uri ?? 'about:srcdoc',
+        title: '',
+        loading: false,
+        canGoBack: false,
+        canGoForward: false,
+        lockIdentifier: 0,
+      },
+    } as WebViewNavigationEvent;
+    onLoad?.(event);
+    onLoadEnd?.(event);
+  }, [uri, onLoad, onLoadEnd]);
+
+  const sized = StyleSheet.flatten(style)?.height !== undefined;
+  const frame = createElement('iframe', {
+    ref: setFrameElement,
+    title: 'Embedded content',
+    srcDoc,
+    src: srcDoc === undefined ? uri : undefined,
+    sandbox: FRAME_SANDBOX,
+    allow: frameAllow(mediaPlaybackRequiresUserAction, allowsFullscreenVideo),
+    allowFullScreen: allowsFullscreenVideo,
+    scrolling: scrollEnabled === false ? 'no' : undefined,
+    onLoad: handleLoad,
+    style: FRAME_STYLE,
+  });
+  return (
+    <View testID={testID} style={[styles.box, !sized && styles.wide, style]}>
+      {frame}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', overflow: 'hidden' },
+  wide: { aspectRatio: 16 / 9 },
+});
