@@ -1,0 +1,80 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AutoHeightWebView } from './AutoHeightWebView';
+
+const webview = () => screen.getByTestId('webview');
+const heightOf = () => StyleSheet.flatten(webview().props.style).height;
+const message = (data: string) => ({ nativeEvent: { data } });
+
+describe('AutoHeightWebView', () => {
+  it('shows markup as a page of its own, with the extra style after the markup', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    await render(<AutoHeightWebView source={{ html: '<p>Hi</p>' }} customStyle="p{color:red}" />);
+    const { source } = webview().props;
+    expect(source).not.toHaveProperty('uri');
+    expect(source.html).toContain(
+      '<meta name="viewport" content="width=device-width, user-scalable=no">',
+    );
+    expect(source.html.indexOf('<p>Hi</p>')).toBeLessThan(
+      source.html.indexOf('<style>p{color:red}</style>'),
+    );
+    expect(fetchSpy).not.toHaveBeenCalled();
+    fetchSpy.mockRestore();
+  });
+
+  it('holds a placeholder until the page loads, then takes the reported height', async () => {
+    await render(<AutoHeightWebView source={{ html: '<p>Hi</p>' }} />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(heightOf()).toBe(0);
+
+    await act(async () => webview().props.onLoad({ nativeEvent: {} }));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    await act(async () =>
+      webview().props.onMessage(message('{"type":"kestro-height","height":420}')),
+    );
+    expect(heightOf()).toBe(420);
+    await act(async () =>
+      webview().props.onMessage(message('{"type":"kestro-height","height":180}')),
+    );
+    expect(heightOf()).toBe(180);
+  });
+
+  it('keeps the placeholder when the page fails to load', async () => {
+    await render(<AutoHeightWebView source={{ uri: 'https://page.example/' }} />);
+    const preventDefault = jest.fn();
+    await act(async () => webview().props.onError({ nativeEvent: {}, preventDefault }));
+    expect(preventDefault).toHaveBeenCalled();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+
+  it("passes a page's own messages on to the host", async () => {
+    const onMessage = jest.fn();
+    await render(<AutoHeightWebView source={{ html: '<p>Hi</p>' }} onMessage={onMessage} />);
+    await act(async () => webview().props.onMessage(message('{"kind":"click"}')));
+    expect(onMessage).toHaveBeenCalledWith(message('{"kind":"click"}'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+
+  it.each([
+    [{}, { mediaPlaybackRequiresUserAction: true, allowsFullscreenVideo: true }],
+    [
+      { mediaPlaybackRequiresUserAction: false },
+      { mediaPlaybackRequiresUserAction: false, allowsFullscreenVideo: true },
+    ],
+    [
+      { allowsFullscreenVideo: false },
+      { mediaPlaybackRequiresUserAction: true, allowsFullscreenVideo: false },
+    ],
+  ])('host settings %j give the device view %j', async (host, expected) => {
+    await render(<AutoHeightWebView source={{ html: '<p>Hi</p>' }} {...host} />);
+    expect(webview().props).toMatchObject({
+      ...expected,
+      scrollEnabled: false,
+      allowsInlineMediaPlayback: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      cacheEnabled: true,
+    });
+  });
+});

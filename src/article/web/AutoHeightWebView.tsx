@@ -1,0 +1,141 @@
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { WebView, type WebViewProps, type WebViewSource } from '@/platform/WebView';
+import { heightReporterScript, readHeightMessage } from '@/platform/webViewHeight';
+
+import { autoHeightPage, pageSetupScript } from './autoHeightPage';
+
+export type AutoHeightWebViewProps = Omit<WebViewProps, 'source'> & {
+  /** A page by address (`uri`) or a piece of markup (`html`). */
+  source: WebViewSource;
+  /** Extra CSS added to the page after its own. */
+  customStyle?: string;
+};
+
+const ignore = () => undefined;
+
+const styles = StyleSheet.create({
+  host: { width: '100%' },
+  // The library's own container flexes; inside a scroll view it must size to the page.
+  container: { flex: 0, width: '100%' },
+  fill: { width: '100%', flex: 0 },
+  collapsed: { height: 0 },
+  placeholder: {
+    width: '100%',
+    aspectRatio: 1.7777777777777777,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+// Embeds and widgets fail quietly: whatever was showing stays.
+const DEFAULTS = {
+  containerStyle: styles.container,
+  scrollEnabled: false,
+  nestedScrollEnabled: false,
+  overScrollMode: 'never',
+  showsVerticalScrollIndicator: false,
+  showsHorizontalScrollIndicator: false,
+  scalesPageToFit: true,
+  allowsInlineMediaPlayback: true,
+  allowsFullscreenVideo: true,
+  mediaPlaybackRequiresUserAction: true,
+  javaScriptCanOpenWindowsAutomatically: true,
+  cacheEnabled: true,
+  // Handled: the library would otherwise swap the page for its error view.
+  onError: (event) => event.preventDefault(),
+  onHttpError: ignore,
+} satisfies Partial<WebViewProps>;
+
+export function LoadingPlaceholder(): ReactElement {
+  return (
+    <View style={styles.placeholder} testID="web-loading">
+      <ActivityIndicator accessibilityRole="progressbar" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/**
+ * A web view as tall as its page, so the host screen does the scrolling. Until the page
+ * has loaded (or reported its height) a 16:9 placeholder holds the place.
+ */
+export function AutoHeightWebView({
+  source,
+  customStyle,
+  style,
+  startInLoadingState = true,
+  renderLoading,
+  renderError,
+  onLoad,
+  onMessage,
+  injectedJavaScript,
+  ...settings
+}: AutoHeightWebViewProps) {
+  const [height, setHeight] = useState<number>();
+  const [loaded, setLoaded] = useState(false);
+
+  const html = 'html' in source ? source.html : undefined;
+  const uri = 'uri' in source ? source.uri : undefined;
+  const baseUrl = 'html' in source ? source.baseUrl : undefined;
+  const page = useMemo<WebViewSource>(
+    () =>
+      html !== undefined
+        ? { html: autoHeightPage(html, customStyle), baseUrl }
+        : { uri: uri ?? '' },
+    [html, uri, baseUrl, customStyle],
+  );
+  const script = useMemo(
+    () =>
+      [
+        html === undefined ? pageSetupScript(customStyle) : '',
+        heightReporterScript('native'),
+        injectedJavaScript ?? '',
+      ]
+        .filter(Boolean)
+        .join('\n'),
+    [html, customStyle, injectedJavaScript],
+  );
+
+  const handleLoad = useCallback<NonNullable<WebViewProps['onLoad']>>(
+    (event) => {
+      setLoaded(true);
+      onLoad?.(event);
+    },
+    [onLoad],
+  );
+  const handleMessage = useCallback<NonNullable<WebViewProps['onMessage']>>(
+    (event) => {
+      const reported = readHeightMessage(event.nativeEvent.data);
+      if (reported === undefined) {
+        onMessage?.(event);
+        return;
+      }
+      setLoaded(true);
+      setHeight(reported);
+    },
+    [onMessage],
+  );
+
+  const placeholder = startInLoadingState && !loaded;
+  const Placeholder = renderLoading ?? LoadingPlaceholder;
+  return (
+    <View style={styles.host}>
+      <WebView
+        {...DEFAULTS}
+        {...settings}
+        renderError={renderError ?? (() => <View />)}
+        source={page}
+        injectedJavaScript={script}
+        onLoad={handleLoad}
+        onMessage={handleMessage}
+        style={[
+          styles.fill,
+          placeholder ? styles.collapsed : height !== undefined ? { height } : null,
+          style,
+        ]}
+      />
+      {placeholder ? <Placeholder /> : null}
+    </View>
+  );
+}

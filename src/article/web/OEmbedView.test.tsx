@@ -1,0 +1,49 @@
+import { act, render, screen } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { OEmbedView } from './OEmbedView';
+
+const get = jest.spyOn(axios, 'get');
+afterEach(() => get.mockReset());
+
+const POST = 'https://publish.social.example/oembed?url=https%3A%2F%2Fsocial.example%2Fp%2F1';
+const OTHER = 'https://publish.social.example/oembed?url=https%3A%2F%2Fsocial.example%2Fp%2F2';
+const shownHtml = () => screen.getByTestId('webview').props.source.html as string;
+
+describe('OEmbedView', () => {
+  it.each([
+    ['the request fails', () => Promise.reject(new Error('503'))],
+    ['the answer has no html', () => Promise.resolve({ data: { type: 'rich' } })],
+    ['the answer is not a record', () => Promise.resolve({ data: 'oops' })],
+  ])('renders nothing when %s', async (_, answer) => {
+    get.mockImplementation(answer as never);
+    await render(<OEmbedView oEmbedUrl={POST} />);
+    await act(async () => undefined);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('asks the provider directly and shows the html of the answer', async () => {
+    get.mockResolvedValue({ data: { html: '<blockquote>post one</blockquote>' } });
+    await render(<OEmbedView oEmbedUrl={POST} />);
+    expect(await screen.findByTestId('webview')).toBeTruthy();
+    expect(shownHtml()).toContain('<blockquote>post one</blockquote>');
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(get.mock.calls[0][0]).toBe(POST);
+    expect(get.mock.calls[0][1]).not.toHaveProperty('baseURL');
+  });
+
+  it('keeps the last html while a new request runs and after it fails', async () => {
+    get.mockResolvedValueOnce({ data: { html: '<p>first</p>' } });
+    const view = await render(<OEmbedView oEmbedUrl={POST} />);
+    await screen.findByTestId('webview');
+
+    let fail: (error: Error) => void = () => undefined;
+    get.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    await view.rerender(<OEmbedView oEmbedUrl={OTHER} />);
+    expect(get).toHaveBeenLastCalledWith(OTHER, expect.anything());
+    expect(shownHtml()).toContain('<p>first</p>');
+
+    await act(async () => fail(new Error('timeout')));
+    expect(shownHtml()).toContain('<p>first</p>');
+  });
+});
