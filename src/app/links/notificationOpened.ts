@@ -22,6 +22,3 @@ export function useNotificationOpened(callback: (payload: NotificationPayload) =
     return unsubscribe;
   }, []);
 }
-
-/** Filled in by link opening; until then a payload opens nothing. */
-export function openNotificationPayload(_payload: NotificationPayload | undefined): void {}

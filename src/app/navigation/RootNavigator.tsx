@@ -6,11 +6,8 @@ import { getRunningBundleId } from '@/platform/os';
 import { showToast } from '@/platform/toast';
 
 import { Analytics } from '../analytics';
-import {
-  openNotificationPayload,
-  useNotificationOpened,
-  type NotificationPayload,
-} from '../links/notificationOpened';
+import { useNotificationOpened, type NotificationPayload } from '../links/notificationOpened';
+import { openNotificationPayload } from '../links/openNotificationPayload';
 import { useSettings } from '../settings/KestroAppSettingsProvider';
 import { SplashScreen } from '../splash/SplashScreen';
 

@@ -1,0 +1,154 @@
+import {
+  ContentType,
+  DigestAs,
+  Market,
+  Orientation,
+  Type,
+  UnreadableResponseError,
+  mergeArticleResponse,
+  normaliseListItem,
+  readListPage,
+} from './contentModel';
+
+describe('enumerations', () => {
+  it('carry the API texts', () => {
+    expect(DigestAs).toEqual({
+      Watch: 'watch',
+      WatchLive: 'watch-live',
+      Read: 'read',
+      Gallery: 'gallery',
+      Picture: 'picture',
+      Empty: 'empty',
+      WebView: 'webview',
+      Redirect: 'redirect',
+      AdView: 'adview',
+      Undefined: '',
+    });
+    expect(Type).toEqual({
+      YouTube: 'youtube',
+      Anvato: 'anvato',
+      Caption: 'caption',
+      Gallery: 'gallery',
+      PollDaddy: 'polldaddy',
+      SendToNews: 'send2news',
+    });
+    expect(ContentType).toEqual({ Video: 'video', Undefined: '' });
+    expect(Orientation).toEqual({ Landscape: 'landscape' });
+    expect(Market).toEqual({ KestroRivada: 'kestro-rivada' });
+  });
+});
+
+describe('normaliseListItem', () => {
+  const first = { sizes: { full: { url: 'https://x.example/1.jpg' } } };
+  const second = { sizes: { full: { url: 'https://x.example/2.jpg' } } };
+
+  it.each([
+    ['a list → its first element', [first, second], first],
+    ['an empty list → no picture', [], undefined],
+    ['a single record → kept', first, first],
+    ['none → none', undefined, undefined],
+  ])('picture: %s', (_label, picture, expected) => {
+    const item = normaliseListItem({ title: 'T', picture });
+    expect(item.picture).toEqual(expected);
+  });
+
+  it('drops the key of an empty picture list', () => {
+    expect('picture' in normaliseListItem({ picture: [] })).toBe(false);
+  });
+
+  it('copies the item whole and sets date from timestampGmt in seconds', () => {
+    const raw = { title: 'T', timestampGmt: 1766275200, other: { kept: true }, picture: [first] };
+    const item = normaliseListItem(raw);
+    expect(item).toEqual({
+      title: 'T',
+      timestampGmt: 1766275200,
+      other: { kept: true },
+      picture: first,
+      date: new Date('2025-12-21T00:00:00Z'),
+    });
+    expect(item).not.toBe(raw);
+    expect(raw.picture).toEqual([first]);
+  });
+
+  it('leaves date empty without a numeric timestamp', () => {
+    expect(normaliseListItem({ timestampGmt: '12' }).date).toBeUndefined();
+    expect(normaliseListItem(null)).toEqual({ date: undefined });
+  });
+});
+
+describe('readListPage', () => {
+  it('normalises every item of the collection', () => {
+    expect(readListPage({ collection: [{ timestampGmt: 0, picture: [] }] })).toEqual([
+      { timestampGmt: 0, date: new Date(0) },
+    ]);
+  });
+
+  it.each([[{}], [{ collection: {} }], [null], ['text']])('fails without a list: %j', (body) => {
+    expect(() => readListPage(body)).toThrow(UnreadableResponseError);
+  });
+});
+
+describe('mergeArticleResponse', () => {
+  const response = {
+    generatedTimestampGmt: 1766275200,
+    title: 'top',
+    authorName: 'top',
+    link: 'top',
+    raw: 'top',
+    date: 'top',
+    collection: {
+      title: 'collection',
+      authorName: 'collection',
+      link: 'collection',
+      timestampGmt: 1,
+      picture: [{ sizes: { full: { url: 'https://x.example/p.jpg' } } }],
+      featured: 'collection',
+      content: {
+        title: 'content',
+        raw: 'content',
+        featured: { digestAs: 'watch' },
+        picture: 'content',
+        text: {
+          title: 'text',
+          raw: '<p>[embed-1]</p>',
+          shortcodes: { '[embed-1]': { digestAs: 'picture' } },
+          featured: 'text',
+          date: 'text',
+        },
+      },
+    },
+  };
+
+  it('overlays top, collection, content, text, then fixes date, picture and featured', () => {
+    const article = mergeArticleResponse(response);
+    expect(article).toMatchObject({
+      title: 'text',
+      authorName: 'collection',
+      link: 'collection',
+      raw: '<p>[embed-1]</p>',
+      shortcodes: { '[embed-1]': { digestAs: 'picture' } },
+      timestampGmt: 1,
+      date: new Date('2025-12-21T00:00:00Z'),
+      picture: [{ sizes: { full: { url: 'https://x.example/p.jpg' } } }],
+      featured: { digestAs: 'watch' },
+    });
+  });
+
+  it('sets the three fixed fields even when their sources are missing', () => {
+    const article = mergeArticleResponse({
+      collection: { content: { text: { featured: 'x', picture: 'y', date: 'z' } } },
+    });
+    expect(article.date).toBeUndefined();
+    expect(article.picture).toBeUndefined();
+    expect(article.featured).toBeUndefined();
+  });
+
+  it.each([
+    ['no collection', { generatedTimestampGmt: 1 }],
+    ['no collection.content', { collection: { title: 'x' } }],
+    ['no collection.content.text', { collection: { content: { featured: {} } } }],
+    ['no body', null],
+  ])('%s is a failed request', (_label, body) => {
+    expect(() => mergeArticleResponse(body)).toThrow(UnreadableResponseError);
+  });
+});

@@ -1,0 +1,47 @@
+import { getRunningBundleId } from './os';
+
+export type AppLinkHandler = (url: string) => void;
+
+let appLinkHandler: AppLinkHandler | undefined;
+
+const appScheme = () => `${getRunningBundleId()}://`.toLowerCase();
+
+type Kind = 'app' | 'web' | 'location' | undefined;
+
+function kindOf(url: string): Kind {
+  if (typeof url !== 'string') return undefined;
+  const lower = url.trim().toLowerCase();
+  if (lower.startsWith(appScheme())) return 'app';
+  if (lower.startsWith('http://') || lower.startsWith('https://')) return 'web';
+  if (lower.startsWith('mailto:') || lower.startsWith('tel:')) return 'location';
+  // Anything else (javascript:, data:, other apps' schemes) a phone here could not open.
+  return undefined;
+}
+
+/** Answers as a device would: http, https, mailto, tel and the app's own scheme. */
+export async function canOpenURL(url: string): Promise<boolean> {
+  return kindOf(url) !== undefined;
+}
+
+/** App links go to the registered in-app handler; web pages to a new tab; mail and phone to the page. */
+export async function openURL(url: string): Promise<void> {
+  switch (kindOf(url)) {
+    case 'app':
+      if (!appLinkHandler) throw new Error(`No handler for app link: ${url}`);
+      appLinkHandler(url);
+      return;
+    case 'web':
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return;
+    case 'location':
+      window.location.href = url;
+      return;
+    default:
+      throw new Error(`Cannot open URL: ${url}`);
+  }
+}
+
+/** The root navigator registers the handler that turns an app link into navigation. */
+export function setAppLinkHandler(handler: AppLinkHandler | undefined): void {
+  appLinkHandler = handler;
+}
