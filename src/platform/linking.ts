@@ -15,3 +15,8 @@ export async function openURL(url: string): Promise<void> {
 
 /** Devices route app links through the navigation container's linking; no handler is needed. */
 export function setAppLinkHandler(_handler: AppLinkHandler | undefined): void {}
+
+/** Page addresses that carry app links (only the browser build has any). */
+export function pageLinkPrefixes(): string[] {
+  return [];
+}

@@ -45,3 +45,8 @@ export async function openURL(url: string): Promise<void> {
 export function setAppLinkHandler(handler: AppLinkHandler | undefined): void {
   appLinkHandler = handler;
 }
+
+/** The app's own origin serves its links as pages: "/article?url=…". */
+export function pageLinkPrefixes(): string[] {
+  return typeof window === 'undefined' ? [] : [`${window.location.origin}/`];
+}

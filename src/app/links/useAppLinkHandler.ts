@@ -26,8 +26,11 @@ export function routeFromAppLink(
 export function useAppLinkHandler(
   navigationRef: NavigationContainerRefWithCurrent<ParamListBase>,
   prefixes: string[],
+  enabled = true,
 ): void {
   useEffect(() => {
+    // Like incoming links on devices, nothing is followed before the main stack is ready.
+    if (!enabled) return undefined;
     setAppLinkHandler((url) => {
       const route = routeFromAppLink(url, prefixes);
       if (route && navigationRef.isReady()) {
@@ -35,5 +38,5 @@ export function useAppLinkHandler(
       }
     });
     return () => setAppLinkHandler(undefined);
-  }, [navigationRef, prefixes]);
+  }, [navigationRef, prefixes, enabled]);
 }

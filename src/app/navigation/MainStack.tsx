@@ -13,7 +13,8 @@ import { useSettings } from '../settings/KestroAppSettingsProvider';
 import { OfflineScreen } from '../splash/OfflineScreen';
 import { SplashScreen } from '../splash/SplashScreen';
 
-import { ArticleRoute, MainRoute, VideoRoute } from './interimRoutes';
+import { MainTabs } from '../tabs/MainTabs';
+import { ArticleRoute, VideoRoute } from './interimRoutes';
 import type { MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -66,7 +67,7 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
       {showLoading ? <Stack.Screen name="loading">{renderLoading}</Stack.Screen> : null}
       {connected ? (
         <>
-          <Stack.Screen name="main" component={MainRoute} />
+          <Stack.Screen name="main" component={MainTabs} />
           <Stack.Screen
             name="video"
             component={VideoRoute}

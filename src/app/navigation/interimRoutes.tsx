@@ -1,34 +1,33 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useKestroArticle } from '@/content/useKestroArticle';
 
 import { KestroText, SectionTitle } from '@/ui/KestroText';
 import { CardContainer } from '@/ui/layout';
 
 import { useLoadedSettings } from '../settings/KestroAppSettingsProvider';
 
+import type { MainStackParamList } from './routes';
+
 // Interim screens: the tab shell, the article reader and the player take these places.
 
-export function MainRoute() {
-  const settings = useLoadedSettings();
-  return (
-    <View testID="main" style={styles.screen}>
-      <ScrollView>
-        <CardContainer>
-          <SectionTitle color="primary" accessibilityRole="header">
-            Top News
-          </SectionTitle>
-          {settings.categories.news.map((section) => (
-            <KestroText key={section.slug} size="medium" style={styles.row}>
-              {section.title}
-            </KestroText>
-          ))}
-        </CardContainer>
-      </ScrollView>
-    </View>
-  );
-}
-
 export function ArticleRoute() {
-  return <View style={styles.screen} />;
+  const { params } = useRoute<RouteProp<MainStackParamList, 'article'>>();
+  const article = useKestroArticle(params?.id, params?.url);
+  const partialTitle =
+    typeof params?.partialItem?.title === 'string' ? params.partialItem.title : '';
+  const title = article.data?.title ?? partialTitle;
+  return (
+    <ScrollView style={styles.screen} testID="article">
+      <CardContainer>
+        <SectionTitle accessibilityRole="header">{title}</SectionTitle>
+        {article.data?.date ? (
+          <KestroText color="textSecondary">{article.data.date.toDateString()}</KestroText>
+        ) : null}
+      </CardContainer>
+    </ScrollView>
+  );
 }
 
 export function VideoRoute() {

@@ -23,12 +23,15 @@ export function useInitialState(prefixes: string[], enabled = true) {
   const navigationRef = useNavigationContainerRef<ParamListBase>();
   const [isReady, setIsReady] = useState(false);
   const [launchState, setLaunchState] = useState<InitialState>();
+  const [launchLink, setLaunchLink] = useState<string>();
 
   useEffect(() => {
     let alive = true;
     Linking.getInitialURL()
       .then((url) => {
-        if (alive && url) setLaunchState(stateFromLink(url, prefixes));
+        if (!alive || !url) return;
+        setLaunchLink(url);
+        setLaunchState(stateFromLink(url, prefixes));
       })
       .catch(() => undefined)
       .finally(() => alive && setIsReady(true));
@@ -49,6 +52,7 @@ export function useInitialState(prefixes: string[], enabled = true) {
     navigationRef,
     isReady,
     initialState: enabled ? launchState : undefined,
+    launchLink,
     linking,
   };
 }

@@ -1,0 +1,36 @@
+// Where the in-list ads fall and how the list's button reads: kept apart from the views so the rules stay plain.
+
+export type ListEntry<T> =
+  | { kind: 'card'; item: T; key: string }
+  | { kind: 'row'; item: T; key: string }
+  | { kind: 'ad'; key: string };
+
+/** Titles identify items; a repeated title gets a counter so React keys stay unique. */
+export function itemKeys<T extends { title?: unknown }>(items: T[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item, index) => {
+    const title = typeof item.title === 'string' ? item.title : `#${index}`;
+    const count = seen.get(title) ?? 0;
+    seen.set(title, count + 1);
+    return count === 0 ? title : `${title}#${count}`;
+  });
+}
+
+export function articleListEntries<T extends { title?: unknown }>(
+  items: T[],
+  categorySlug: string,
+): ListEntry<T>[] {
+  const keys = itemKeys(items);
+  const entries: ListEntry<T>[] = [];
+  items.forEach((item, i) => {
+    entries.push({ kind: i === 0 ? 'card' : 'row', item, key: keys[i] });
+    if ((i + 1) % 4 === 0 && categorySlug !== 'news')
+      entries.push({ kind: 'ad', key: `ad-${i + 1}` });
+  });
+  return entries;
+}
+
+export function loadMoreLabel(categorySlug: string, isFetchingMore: boolean): string {
+  if (isFetchingMore) return 'Loading...';
+  return categorySlug === 'news' ? 'More News' : 'Load More';
+}
