@@ -1,0 +1,129 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { ThemeProvider } from 'styled-components/native';
+
+import { useMarketLocation } from '@/ads/useMarketLocation';
+import { ApiClient } from '@/app/apiClient';
+import { theme } from '@/ui/theme';
+
+import { createTestQueryClient } from '../../../jest/renderWithProviders';
+
+import { WeatherWidget } from './WeatherWidget';
+
+jest.mock('@/ads/useMarketLocation', () => ({ useMarketLocation: jest.fn() }));
+const marketLocation = jest.mocked(useMarketLocation);
+
+const request = jest.spyOn(ApiClient, 'request');
+afterEach(() => {
+  request.mockReset();
+  marketLocation.mockReset();
+});
+
+const weatherDocument = {
+  collection: {
+    widgets: {
+      style: '<style></style>',
+      script: '<script></script>',
+      location: '<L [latitude] [longitude]>',
+      alert: '<A>',
+      current: '<C [latitude] [longitude]>',
+      daily: '<D>',
+      hourly: '<H>',
+    },
+    latitude: '36.7421',
+    longitude: -119.0,
+  },
+};
+
+function answerWeather() {
+  request.mockImplementation((config) =>
+    config.url === '/weather'
+      ? Promise.resolve({ data: weatherDocument })
+      : new Promise(() => undefined),
+  );
+}
+
+const navigation = createNavigationContainerRef<{ weather: undefined; other: undefined }>();
+const Tabs = createBottomTabNavigator();
+
+async function renderInTabs(content: ReactNode) {
+  const client = createTestQueryClient();
+  const Weather = () => <>{content}</>;
+  const Other = () => <Text>Other tab</Text>;
+  await render(
+    <ThemeProvider theme={theme}>
+      <QueryClientProvider client={client}>
+        <NavigationContainer ref={navigation}>
+          <Tabs.Navigator screenOptions={{ headerShown: false }}>
+            <Tabs.Screen name="weather" component={Weather} />
+            <Tabs.Screen name="other" component={Other} />
+          </Tabs.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>
+    </ThemeProvider>,
+  );
+}
+
+const pages = () =>
+  screen.queryAllByTestId('webview').map((view) => view.props.source.html as string);
+
+describe('WeatherWidget', () => {
+  it('shows nothing while the weather document has not arrived', async () => {
+    request.mockImplementation(() => new Promise(() => undefined));
+    await renderInTabs(<WeatherWidget current />);
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it.each([
+    ['the market position', { coords: { latitude: 41.88, longitude: -87.63 } }, '<C 41.88 -87.63>'],
+    ["the document's own when there is none", undefined, '<C 36.7421 -119>'],
+  ])('fills in %s', async (_, position, snippet) => {
+    marketLocation.mockReturnValue(position as never);
+    answerWeather();
+    await renderInTabs(<WeatherWidget current />);
+    expect(await screen.findByTestId('webview')).toBeTruthy();
+    expect(pages()[0]).toContain(
+      `<body><style></style><script></script>${snippet}` +
+        '<style>wx-widget{padding:12px; margin-top: 0px}</style></body>',
+    );
+  });
+
+  it('passes its follow flag to the position holder', async () => {
+    answerWeather();
+    await renderInTabs(<WeatherWidget current refreshLocation />);
+    await screen.findByTestId('webview');
+    expect(marketLocation).toHaveBeenCalledWith(true);
+  });
+
+  it('makes one request for two widgets shown together', async () => {
+    answerWeather();
+    await renderInTabs(
+      <>
+        <WeatherWidget current />
+        <WeatherWidget search current daily hourly />
+      </>,
+    );
+    await screen.findAllByTestId('webview');
+    expect(pages()).toHaveLength(2);
+    expect(request.mock.calls.filter(([config]) => config.url === '/weather')).toHaveLength(1);
+  });
+
+  it('makes a fresh web view each time its screen loses focus', async () => {
+    answerWeather();
+    await renderInTabs(<WeatherWidget current />);
+    const first = await screen.findByTestId('webview');
+    await act(async () => first.props.onLoad({ nativeEvent: {} }));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    await act(async () => navigation.navigate('other'));
+    await act(async () => navigation.navigate('weather'));
+    // A new web view starts over in its loading state.
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByTestId('webview')).not.toBe(first);
+  });
+});
