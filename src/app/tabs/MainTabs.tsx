@@ -7,8 +7,9 @@ import { colorOf, familyOf } from '@/ui/theme';
 
 import { AdStrip } from './AdStrip';
 import { NewsStack } from '@/sections/news/NewsTabs';
+import { WeatherStack } from '@/sections/weather/WeatherStack';
 
-import { LiveStack, MoreStack, SearchScreen, WatchStack, WeatherStack } from './tabStacks';
+import { LiveStack, MoreStack, SearchScreen, WatchStack } from './tabStacks';
 import {
   MoreIcon,
   NewsIcon,

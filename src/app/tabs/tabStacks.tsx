@@ -32,10 +32,6 @@ function WatchTabsScreen() {
   return <Placeholder title="Watch" lines={settings.categories.watch.map((c) => c.title)} />;
 }
 
-function WeatherPageScreen() {
-  return <Placeholder title="Weather" />;
-}
-
 function MoreIndexScreen() {
   return <Placeholder title="More" />;
 }
@@ -61,15 +57,6 @@ export function WatchStack() {
     <Watch.Navigator>
       <Watch.Screen name="watchTabs" component={WatchTabsScreen} options={TabRootHeader} />
     </Watch.Navigator>
-  );
-}
-
-const Weather = createNativeStackNavigator();
-export function WeatherStack() {
-  return (
-    <Weather.Navigator>
-      <Weather.Screen name="weatherPage" component={WeatherPageScreen} options={TabRootHeader} />
-    </Weather.Navigator>
   );
 }
 
