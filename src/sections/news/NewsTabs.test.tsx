@@ -1,0 +1,113 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { ApiClient } from '@/app/apiClient';
+
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+
+import { NewsTabs } from './NewsTabs';
+
+jest.mock('@/ads/AdSlot', () => ({ AdSlot: require('./testStandIns').AdSlot }));
+jest.mock('@/sections/weather/WeatherWidget', () => ({
+  WeatherWidget: require('./testStandIns').WeatherWidget,
+}));
+jest.mock('@/article/cards/NewsCarousel', () => ({
+  NewsCarousel: require('./testStandIns').NewsCarousel,
+}));
+jest.mock('@/article/cards/StoryCard', () => ({ StoryCard: require('./testStandIns').StoryCard }));
+jest.mock('@/article/cards/StoryRow', () => ({ StoryRow: require('./testStandIns').StoryRow }));
+
+const section = (title: string, slug: string) => ({ title, source: { slug } });
+const settingsWith = (...sections: ReturnType<typeof section>[]) => ({
+  collection: {
+    portal: {
+      url: 'https://site.example',
+      socialLinks: {},
+      content: { news: { categories: sections } },
+    },
+  },
+});
+const THREE = settingsWith(
+  section('Top Stories', 'news'),
+  section('Local', 'local'),
+  section('Sports', 'sports'),
+);
+
+/** A list answer: `total` stories in the section, served in pages of per_page. */
+function answerLists(totals: Record<string, number>) {
+  return jest.spyOn(ApiClient, 'get').mockImplementation(async (_path, config) => {
+    const params = (config?.params ?? {}) as Record<string, number | string>;
+    const slug = String(params.taxonomySlug);
+    const perPage = Number(params.perPage);
+    const index = Math.max(0, Number(params.page) - 1);
+    const all = Array.from({ length: totals[slug] ?? 0 }, (_, i) => ({
+      title: `${slug} ${i + 1}`,
+    }));
+    return { data: { collection: all.slice(index * perPage, (index + 1) * perPage) } };
+  });
+}
+
+function testIdsInOrder(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null): string[] {
+  if (!node) return [];
+  if (Array.isArray(node)) return node.flatMap(testIdsInOrder);
+  const own = typeof node.props.testID === 'string' ? [node.props.testID as string] : [];
+  const children = (node.children ?? []).filter(
+    (c): c is ReactTestRendererJSON => typeof c !== 'string',
+  );
+  return [...own, ...children.flatMap(testIdsInOrder)];
+}
+
+const pieces = (ids: string[]) => ids.filter((id) => /^(card|row|ad|weather|carousel):/.test(id));
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('Top News', () => {
+  it('lays the front page out: 4 stories, the weather, the ad, then the other sections', async () => {
+    answerLists({ news: 45, local: 45, sports: 45 });
+    await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
+    await waitFor(() => expect(screen.getByTestId('row:news 4')).toBeTruthy());
+    expect(pieces(testIdsInOrder(screen.toJSON()))).toEqual([
+      'card:news 1',
+      'row:news 2',
+      'row:news 3',
+      'row:news 4',
+      'weather:current',
+      'ad:mediumRectangle:news,news',
+      'carousel:local',
+      'carousel:sports',
+    ]);
+    expect(screen.getByRole('button', { name: 'More News' })).toBeTruthy();
+  });
+
+  it('names the tabs after their sections and builds a page on its first visit', async () => {
+    const get = answerLists({ news: 45, local: 7 });
+    await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
+    await waitFor(() => expect(screen.getByTestId('row:news 4')).toBeTruthy());
+    const slugsAsked = () =>
+      get.mock.calls.map(([, c]) => (c?.params as { taxonomySlug: string }).taxonomySlug);
+    expect(slugsAsked()).toEqual(['news']);
+
+    await fireEvent.press(screen.getByLabelText('Local'));
+    await waitFor(() => expect(screen.getByTestId('row:local 7')).toBeTruthy());
+    expect(screen.getByTestId('news-page-local')).toBeTruthy();
+    // A short page of 7: one in-list ad after the 4th story and no further page.
+    expect(
+      pieces(testIdsInOrder(screen.toJSON())).filter((id) =>
+        id.startsWith('ad:mediumRectangle:news,local'),
+      ),
+    ).toHaveLength(1);
+    const button = screen.getByRole('button', { name: 'Load More' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('hides the bar with a single section and shows no carousels', async () => {
+    answerLists({ news: 4 });
+    await renderWithProviders(<NewsTabs />, {
+      settingsDocument: settingsWith(section('Top', 'news')),
+    });
+    await waitFor(() => expect(screen.getByTestId('row:news 4')).toBeTruthy());
+    expect(pieces(testIdsInOrder(screen.toJSON())).some((id) => id.startsWith('carousel:'))).toBe(
+      false,
+    );
+  });
+});

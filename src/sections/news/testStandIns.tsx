@@ -1,0 +1,27 @@
+import { Text, View } from 'react-native';
+
+// Stand-ins that mark where each piece stands, so a page's order can be read off the tree.
+
+export function AdSlot({ adSize, keywords }: { adSize?: string; keywords?: string[] }) {
+  return <View testID={`ad:${adSize}:${(keywords ?? []).join(',')}`} />;
+}
+
+export function WeatherWidget({ current }: { current?: boolean }) {
+  return <View testID={current ? 'weather:current' : 'weather'} />;
+}
+
+export function NewsCarousel({ title, category }: { title: string; category: string }) {
+  return (
+    <View testID={`carousel:${category}`}>
+      <Text>{title}</Text>
+    </View>
+  );
+}
+
+export function StoryCard({ item }: { item: { title: string } }) {
+  return <View testID={`card:${item.title}`} />;
+}
+
+export function StoryRow({ item }: { item: { title: string } }) {
+  return <View testID={`row:${item.title}`} />;
+}
