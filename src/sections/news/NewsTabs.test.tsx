@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { ApiClient } from '@/app/apiClient';
 
@@ -47,13 +46,13 @@ function answerLists(totals: Record<string, number>) {
   });
 }
 
-function testIdsInOrder(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null): string[] {
+type JsonNode = { props: Record<string, unknown>; children: (JsonNode | string)[] | null };
+
+function testIdsInOrder(node: JsonNode | JsonNode[] | null): string[] {
   if (!node) return [];
   if (Array.isArray(node)) return node.flatMap(testIdsInOrder);
   const own = typeof node.props.testID === 'string' ? [node.props.testID as string] : [];
-  const children = (node.children ?? []).filter(
-    (c): c is ReactTestRendererJSON => typeof c !== 'string',
-  );
+  const children = (node.children ?? []).filter((c): c is JsonNode => typeof c !== 'string');
   return [...own, ...children.flatMap(testIdsInOrder)];
 }
 
@@ -66,7 +65,7 @@ describe('Top News', () => {
     answerLists({ news: 45, local: 45, sports: 45 });
     await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
     await waitFor(() => expect(screen.getByTestId('row:news 4')).toBeTruthy());
-    expect(pieces(testIdsInOrder(screen.toJSON()))).toEqual([
+    expect(pieces(testIdsInOrder(screen.toJSON() as JsonNode | null))).toEqual([
       'card:news 1',
       'row:news 2',
       'row:news 3',
@@ -92,7 +91,7 @@ describe('Top News', () => {
     expect(screen.getByTestId('news-page-local')).toBeTruthy();
     // A short page of 7: one in-list ad after the 4th story and no further page.
     expect(
-      pieces(testIdsInOrder(screen.toJSON())).filter((id) =>
+      pieces(testIdsInOrder(screen.toJSON() as JsonNode | null)).filter((id) =>
         id.startsWith('ad:mediumRectangle:news,local'),
       ),
     ).toHaveLength(1);
@@ -106,8 +105,10 @@ describe('Top News', () => {
       settingsDocument: settingsWith(section('Top', 'news')),
     });
     await waitFor(() => expect(screen.getByTestId('row:news 4')).toBeTruthy());
-    expect(pieces(testIdsInOrder(screen.toJSON())).some((id) => id.startsWith('carousel:'))).toBe(
-      false,
-    );
+    expect(
+      pieces(testIdsInOrder(screen.toJSON() as JsonNode | null)).some((id) =>
+        id.startsWith('carousel:'),
+      ),
+    ).toBe(false);
   });
 });
