@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { FRAME_SANDBOX, frameAllow, heightFromFrame, WebView } from './WebView.web';
+import { boxStyle, FRAME_SANDBOX, frameAllow, heightFromFrame, WebView } from './WebView.web';
 
 type Node = { type: string; props: Record<string, unknown>; children?: Node[] | null };
 
@@ -49,5 +50,26 @@ describe('browser web view', () => {
     [false, true, 'autoplay; fullscreen; encrypted-media; picture-in-picture'],
   ])('user action %s, full screen %s → allow "%s"', (userAction, fullScreen, allow) => {
     expect(frameAllow(userAction, fullScreen)).toBe(allow);
+  });
+
+  it.each([
+    [
+      [{ width: '100%', flex: 0 }, { height: 420 }],
+      { width: '100%', height: 420, flexGrow: 0, flexShrink: 0 },
+    ],
+    [
+      { height: 420, flex: 1 },
+      { height: 420, flex: 1 },
+    ],
+  ])('takes the host style %j as the box %j', (style, box) => {
+    expect(boxStyle(style)).toEqual(box);
+  });
+
+  it('keeps a measured height when the host undoes the flex', async () => {
+    await render(<WebView source={{ html: '<p>Hi</p>' }} style={[{ flex: 0 }, { height: 420 }]} />);
+    const box = StyleSheet.flatten((screen.toJSON() as Node).props.style as object);
+    expect(box).toMatchObject({ height: 420, flexGrow: 0 });
+    expect(box).not.toHaveProperty('flex');
+    expect(box).not.toHaveProperty('aspectRatio');
   });
 });

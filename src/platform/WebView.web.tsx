@@ -6,7 +6,7 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type {
   WebViewMessageEvent,
   WebViewNavigationEvent,
@@ -50,6 +50,17 @@ export function heightFromFrame(
 ): number | undefined {
   if (!frame || event.source !== frame) return undefined;
   return readHeightMessage(event.data);
+}
+
+/**
+ * The host's style for the frame's box. On devices `flex: 0` only undoes the web view's
+ * own flex so its height counts; as CSS it would zero the height instead.
+ */
+export function boxStyle(style: WebViewProps['style']): ViewStyle {
+  const flat = StyleSheet.flatten(style) ?? {};
+  if (flat.flex !== 0) return flat;
+  const { flex: _flex, ...rest } = flat;
+  return { ...rest, flexGrow: 0, flexShrink: 0 };
 }
 
 const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
@@ -103,7 +114,7 @@ export function WebView({
     onLoadEnd?.(event);
   }, [uri, onLoad, onLoadEnd]);
 
-  const sized = StyleSheet.flatten(style)?.height !== undefined;
+  const box = useMemo(() => boxStyle(style), [style]);
   const frame = createElement('iframe', {
     ref: setFrameElement,
     title: 'Embedded content',
@@ -117,7 +128,7 @@ export function WebView({
     style: FRAME_STYLE,
   });
   return (
-    <View testID={testID} style={[styles.box, !sized && styles.wide, style]}>
+    <View testID={testID} style={[styles.box, box.height === undefined && styles.wide, box]}>
       {frame}
     </View>
   );
