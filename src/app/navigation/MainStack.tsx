@@ -13,6 +13,7 @@ import { useSettings } from '../settings/KestroAppSettingsProvider';
 import { OfflineScreen } from '../splash/OfflineScreen';
 import { SplashScreen } from '../splash/SplashScreen';
 
+import { LiveButton } from '../tabs/LiveButton';
 import { MainTabs } from '../tabs/MainTabs';
 import { ArticleRoute, VideoRoute } from './interimRoutes';
 import type { MainStackParamList } from './routes';
@@ -82,12 +83,15 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
           <Stack.Screen
             name="article"
             component={ArticleRoute}
-            options={{
+            options={({ navigation }) => ({
               headerShown: true,
               title: '',
               headerBackButtonDisplayMode: 'minimal',
               headerTintColor: 'black',
-            }}
+              headerRight: () => (
+                <LiveButton onPress={() => navigation.navigate('main', { screen: 'live' })} />
+              ),
+            })}
           />
         </>
       ) : (

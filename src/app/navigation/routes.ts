@@ -13,7 +13,7 @@ export type ArticleRouteParams =
 
 export type MainStackParamList = {
   loading: undefined;
-  main: undefined;
+  main: { screen?: string } | undefined;
   video: VideoRouteParams;
   article: ArticleRouteParams;
   offline: undefined;
