@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { boxStyle, FRAME_SANDBOX, frameAllow, heightFromFrame, WebView } from './WebView.web';
 
@@ -61,9 +61,12 @@ describe('browser web view', () => {
       { height: 420, flex: 1 },
       { height: 420, flex: 1 },
     ],
-  ])('takes the host style %j as the box %j', (style, box) => {
-    expect(boxStyle(style)).toEqual(box);
-  });
+  ] as [StyleProp<ViewStyle>, ViewStyle][])(
+    'takes the host style %j as the box %j',
+    (style, box) => {
+      expect(boxStyle(style)).toEqual(box);
+    },
+  );
 
   it('keeps a measured height when the host undoes the flex', async () => {
     await render(<WebView source={{ html: '<p>Hi</p>' }} style={[{ flex: 0 }, { height: 420 }]} />);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useMarketLocation } from '@/ads/useMarketLocation';
 import { ApiClient } from '@/app/apiClient';
@@ -76,8 +76,10 @@ describe('WeatherPage', () => {
     request.mockImplementation((config) =>
       config.url === '/weather' ? Promise.reject(new Error('500')) : new Promise(() => undefined),
     );
-    await renderWithProviders(<WeatherPage />);
-    await waitFor(() => expect(request).toHaveBeenCalled());
+    const { queryClient } = await renderWithProviders(<WeatherPage />);
+    await waitFor(() => expect(queryClient.getQueryState(['weather'])?.status).toBe('error'));
+    // Let the cache's batched notifications land before the test ends.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByText('Latest weather stories')).toBeTruthy();
     expect(screen.queryByTestId('webview')).toBeNull();
     expect(screen.queryByLabelText('Weather app')).toBeNull();
