@@ -1,5 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useLoadedSettings } from '@/app/settings/KestroAppSettingsProvider';
 import { TabRootHeader } from '@/app/tabs/TabRootHeader';
@@ -8,6 +9,27 @@ import { colorOf, familyOf } from '@/ui/theme';
 import { newsRouteName, NewsCategoryPage, NewsFrontPage } from './NewsPages';
 
 const Top = createMaterialTopTabNavigator();
+
+function TabLabel({
+  focused,
+  color,
+  children,
+}: {
+  focused: boolean;
+  color: string;
+  children: string;
+}) {
+  return (
+    <View>
+      <Text style={[styles.label, { color }]}>{children}</Text>
+      <View style={[styles.indicator, focused ? styles.indicatorShown : null]} />
+    </View>
+  );
+}
+
+const renderLabel = (props: { focused: boolean; color: string; children: string }) => (
+  <TabLabel {...props} />
+);
 
 export function NewsTabs() {
   const sections = useLoadedSettings().categories.news;
@@ -22,14 +44,12 @@ export function NewsTabs() {
         lazy: true,
         tabBarScrollEnabled: true,
         tabBarItemStyle: { width: 'auto', marginBottom: -4 },
-        tabBarLabelStyle: { fontSize: 14, fontFamily: familyOf('regular'), textTransform: 'none' },
         tabBarActiveTintColor: colorOf('textPrimary'),
         tabBarInactiveTintColor: colorOf('textSecondary'),
-        tabBarIndicatorStyle: {
-          backgroundColor: colorOf('indicatorBackground'),
-          borderLeftColor: colorOf('backgroundPrimary'),
-          borderRightColor: colorOf('backgroundPrimary'),
-        },
+        // Labels size their own tabs, so the indicator is drawn under the label itself:
+        // the bar's sliding indicator needs measured tab widths, which the browser never reports.
+        tabBarIndicatorStyle: { height: 0 },
+        tabBarLabel: renderLabel,
         tabBarStyle: {
           backgroundColor: colorOf('backgroundPrimary'),
           elevation: 0,
@@ -44,7 +64,7 @@ export function NewsTabs() {
           key={section.slug}
           name={newsRouteName(section.slug)}
           component={index === 0 ? NewsFrontPage : NewsCategoryPage}
-          options={{ tabBarLabel: section.title, tabBarAccessibilityLabel: section.title }}
+          options={{ title: section.title, tabBarAccessibilityLabel: section.title }}
         />
       ))}
     </Top.Navigator>
@@ -60,3 +80,16 @@ export function NewsStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: 14, fontFamily: familyOf('regular') },
+  indicator: {
+    height: 3,
+    marginTop: 6,
+    marginBottom: -6,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: colorOf('backgroundPrimary'),
+  },
+  indicatorShown: { backgroundColor: colorOf('indicatorBackground') },
+});
