@@ -13,6 +13,14 @@ import {
 
 const CAROUSELS = ['LOCAL', 'SPORTS', 'POLITICS'] as const;
 
+/** A title as the feed sends it (with HTML entities), as a person reads it. */
+function readable(title: string): string {
+  return title
+    .replace(/&#(\d+);/g, (_, code: string) => String.fromCodePoint(Number(code)))
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
+}
+
 describe('news tabs', () => {
   const j = useJourney(__filename);
 
@@ -251,5 +259,64 @@ describe('news tabs', () => {
     await topTab('Top Stories').click();
     await expectVisible(moreNews(), 'the front page again');
     expect(await stories(frontPage()).count()).toBeGreaterThanOrEqual(4);
+  });
+
+  j.test('stories with wrong-typed fields are shown beside the sound ones', async () => {
+    type Item = Record<string, unknown>;
+    const spoiled: Record<number, (item: Item) => Item> = {
+      1: (item) => ({ ...item, picture: 'not-a-picture' }),
+      2: (item) => ({ ...item, timestamp_gmt: 'soon' }),
+      3: (item) => ({ ...item, digest_as: 42, content_type: ['article'] }),
+      5: (item) => ({ ...item, title: 404 }),
+      6: (item) => ({ ...item, picture: [7, null] }),
+    };
+    const sound: string[] = [];
+    // Only the Local list's first page is spoiled; the server's own faults reach whole documents.
+    await j.page.route(
+      (url) => url.pathname.endsWith('/list') && url.searchParams.get('taxonomy_slug') === 'local',
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { collection: Item[] };
+        body.collection = body.collection.map((item, i) => {
+          if (spoiled[i]) return spoiled[i](item);
+          sound.push(String(item.title));
+          return item;
+        });
+        await route.fulfill({ response, json: body });
+      },
+    );
+    await openToFrontPage();
+    await topTab('Local').click();
+    await expectVisible(localPage(), 'the Local page');
+    await expectVisible(loadMore(), 'the "Load More" button', 20_000);
+    await waitUntil(j.page, 'the sound Local stories', async () => sound.length > 0);
+    for (const title of sound.slice(0, 6)) {
+      await expectVisible(
+        localPage().getByText(readable(title), { exact: true }),
+        `the story "${readable(title)}"`,
+      );
+    }
+    const shown = await stories(localPage()).count();
+    console.log(`[e2e] wrong-typed fields: ${shown} of 20 stories shown`);
+    expect(shown).toBeGreaterThanOrEqual(20 - Object.keys(spoiled).length);
+    await j.screenshot('local-spoiled-items');
+  });
+
+  j.test('each story is announced by the title a person reads', async () => {
+    await openToFrontPage();
+    const page = frontPage();
+    await waitUntil(
+      j.page,
+      'the front page stories',
+      async () => (await stories(page).count()) >= 4,
+    );
+    const names: { label: string | null; text: string }[] = [];
+    for (const story of (await stories(page).all()).slice(0, 4)) {
+      const text = (await story.innerText()).split('\n')[0].trim();
+      names.push({ label: await story.getAttribute('aria-label'), text });
+    }
+    console.log(`[e2e] story names: ${JSON.stringify(names)}`);
+    // "Police &amp; fire ..." read aloud is not what the screen shows.
+    for (const { label, text } of names) expect(label).toBe(text);
   });
 });
