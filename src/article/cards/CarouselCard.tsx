@@ -6,7 +6,7 @@ import { WideImage } from '@/ui/KestroFastImage';
 import { KestroText } from '@/ui/KestroText';
 import { Spacer } from '@/ui/layout';
 
-import { fullPictureUrl, pictureSource } from './itemFields';
+import { fullPictureUrl, pictureSource, spokenTitle } from './itemFields';
 
 export interface CarouselCardProps {
   item: ContentItem;
@@ -20,7 +20,7 @@ export function CarouselCard({ item }: CarouselCardProps) {
       style={styles.tile}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={spokenTitle(item)}
     >
       <WideImage source={pictureSource(fullPictureUrl(item))} />
       <Spacer height="tiny" />

@@ -1,3 +1,4 @@
+import { decode } from 'html-entities';
 import { useCallback, useMemo, useState } from 'react';
 import {
   Dimensions,
@@ -91,7 +92,7 @@ export function NewsCarousel({ title, category, itemsPerPage = 2 }: NewsCarousel
   const lastIndex = Math.max(0, pages.length - 1);
 
   return (
-    <CardContainer accessibilityLabel={title}>
+    <CardContainer accessibilityLabel={decode(title)}>
       <TitleContainer>
         <SectionTitle color="primary" family="bold">
           {title}

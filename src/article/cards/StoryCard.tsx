@@ -6,7 +6,7 @@ import { WideImage } from '@/ui/KestroFastImage';
 import { KestroText } from '@/ui/KestroText';
 import { FullWidthView, HorizontalPadView, Spacer } from '@/ui/layout';
 
-import { fullPictureUrl, pictureSource } from './itemFields';
+import { fullPictureUrl, pictureSource, spokenTitle } from './itemFields';
 import { relativeTime } from './relativeTime';
 import { VideoThumbnailView } from './VideoThumbnailView';
 
@@ -24,7 +24,7 @@ export function StoryCard({ item, noRadius, withDescription }: StoryCardProps) {
   const pictureUrl = fullPictureUrl(item);
 
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={item.title}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={spokenTitle(item)}>
       <FullWidthView>
         {item.digestAs === DigestAs.Watch ? (
           // The card is the one press target; the poster must not open the player a second time.

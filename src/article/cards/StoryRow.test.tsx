@@ -43,3 +43,12 @@ describe('StoryRow', () => {
     expect(mockNavigation.navigate).toHaveBeenCalledWith('article', { id: 42, partialItem: item });
   });
 });
+
+describe('StoryRow label', () => {
+  it('announces the title as shown, with entities decoded', async () => {
+    await renderCard(
+      <StoryRow item={storyItem({ title: 'Police &amp; fire: Rivada&#8217;s plan' })} />,
+    );
+    expect(screen.getByRole('button', { name: 'Police & fire: Rivada’s plan' })).toBeTruthy();
+  });
+});

@@ -7,7 +7,7 @@ import { KestroText } from '@/ui/KestroText';
 import { Spacer } from '@/ui/layout';
 import { theme, units } from '@/ui/theme';
 
-import { fullPictureUrl, pictureSource } from './itemFields';
+import { fullPictureUrl, pictureSource, spokenTitle } from './itemFields';
 import { relativeTime } from './relativeTime';
 import { VideoThumbnailView } from './VideoThumbnailView';
 
@@ -25,7 +25,7 @@ export function StoryRow({ item }: StoryRowProps) {
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={spokenTitle(item)}
     >
       <View style={styles.media}>
         {item.digestAs === DigestAs.Watch ? (

@@ -1,3 +1,5 @@
+import { decode } from 'html-entities';
+
 import type { ContentItem } from '@/content/contentModel';
 
 /** The full-size picture's address; nothing when any step of the path is missing. */
@@ -11,4 +13,9 @@ export function fullPictureUrl(item: ContentItem): string | undefined {
 /** The picture source for `WideImage`: nothing when there is no address, which leaves an empty 16:9 area. */
 export function pictureSource(url: string | undefined) {
   return url ? { uri: url } : undefined;
+}
+
+/** The title as a person reads it: entities decoded, as the card's text shows it. */
+export function spokenTitle(item: ContentItem): string | undefined {
+  return typeof item.title === 'string' ? decode(item.title) : undefined;
 }
