@@ -5,6 +5,13 @@ import type { PullToRefreshControlProps } from './PullToRefreshControl';
 
 export type { PullToRefreshControlProps } from './PullToRefreshControl';
 
+// A mouse drag that starts on a picture would drag the picture and cancel the pull.
+if (typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.textContent = 'img { -webkit-user-drag: none; user-select: none; }';
+  document.head.appendChild(style);
+}
+
 // How far a pull from the top must travel before it counts as a refresh.
 const PULL_DISTANCE = 70;
 
