@@ -47,44 +47,36 @@ function png(w, h, px) {
   ]);
 }
 const mix = (a, b, t) => Math.round(a + (b - a) * t);
-// splash: deep blue gradient, white ring with a yellow bar (a stylised "K" mark)
+const WHITE = [255, 255, 255, 255];
+
+// The station mark: a ring around a "K", centred at (cx, cy) with radius R.
+function onMark(x, y, cx, cy, R) {
+  const d = Math.hypot(x - cx, y - cy);
+  if (d < R && d > R * 0.82) return true;
+  if (Math.abs(x - (cx - R * 0.25)) < R * 0.1 && Math.abs(y - cy) < R * 0.5) return true;
+  const u = x - (cx - R * 0.15);
+  return Math.abs(Math.abs(y - cy) - u * 1.2) < R * 0.1 && u > 0 && u < R * 0.45;
+}
+
+// splash: deep blue gradient, the mark, and a yellow bar under it
 function splash(w, h) {
-  const cx = w / 2,
-    cy = h * 0.42,
-    R = w * 0.2;
+  const cx = w / 2;
+  const cy = h * 0.42;
+  const R = w * 0.2;
   return png(w, h, (x, y) => {
     const t = y / h;
-    let c = [mix(0x24, 0x0e, t), mix(0x57, 0x2a, t), mix(0xa7, 0x5c, t), 255];
-    const d = Math.hypot(x - cx, y - cy);
-    if (d < R && d > R * 0.82) c = [255, 255, 255, 255];
-    if (Math.abs(x - (cx - R * 0.25)) < R * 0.1 && Math.abs(y - cy) < R * 0.5)
-      c = [255, 255, 255, 255];
-    const u = x - (cx - R * 0.15),
-      v = y - cy;
-    if (Math.abs(Math.abs(v) - u * 1.2) < R * 0.1 && u > 0 && u < R * 0.45)
-      c = [255, 255, 255, 255];
+    if (onMark(x, y, cx, cy, R)) return WHITE;
     if (Math.abs(y - (cy + R * 1.45)) < R * 0.06 && Math.abs(x - cx) < R * 0.9)
-      c = [0xfe, 0xb9, 0x1c, 255];
-    return c;
+      return [0xfe, 0xb9, 0x1c, 255];
+    return [mix(0x24, 0x0e, t), mix(0x57, 0x2a, t), mix(0xa7, 0x5c, t), 255];
   });
 }
 fs.writeFileSync('assets/splash.png', splash(828, 1792));
-function icon(s) {
-  const cx = s / 2,
-    cy = s / 2,
-    R = s * 0.36;
-  return png(s, s, (x, y) => {
-    let c = [0x24, 0x57, 0xa7, 255];
-    const d = Math.hypot(x - cx, y - cy);
-    if (d < R && d > R * 0.82) c = [255, 255, 255, 255];
-    if (Math.abs(x - (cx - R * 0.25)) < R * 0.1 && Math.abs(y - cy) < R * 0.5)
-      c = [255, 255, 255, 255];
-    const u = x - (cx - R * 0.15),
-      v = y - cy;
-    if (Math.abs(Math.abs(v) - u * 1.2) < R * 0.1 && u > 0 && u < R * 0.45)
-      c = [255, 255, 255, 255];
-    return c;
-  });
+
+function icon(size) {
+  return png(size, size, (x, y) =>
+    onMark(x, y, size / 2, size / 2, size * 0.36) ? WHITE : [0x24, 0x57, 0xa7, 255],
+  );
 }
 fs.writeFileSync('assets/icon.png', icon(1024));
 fs.writeFileSync('assets/favicon.png', icon(48));
