@@ -119,4 +119,28 @@ describe('start-up', () => {
         `main visible ${Date.now() - started} ms after navigation`,
     );
   });
+
+  j.test(
+    'an unreadable settings document keeps the splash up until a readable one comes',
+    async () => {
+      await setFaults({ settings: { body: 'truncated', times: 2 } });
+      await j.open('/');
+      await expectVisible(splash(), 'the splash', 15_000);
+      expect(await isShown(main())).toBe(false);
+      await expectVisible(main(), 'the main screen once the settings can be read', 20_000);
+      const calls = (await apiRequests()).filter((r) => r.path === '/settings');
+      expect(calls.length).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  j.test('a settings document with wrong types still starts and shows what it can', async () => {
+    await setFaults({ settings: { body: 'wrongTypes' } });
+    await openToMain();
+    await expectVisible(
+      j.page.getByRole('button', { name: 'TOP NEWS' }).first(),
+      'the tab bar',
+      10_000,
+    );
+    await j.screenshot('wrong-types');
+  });
 });
