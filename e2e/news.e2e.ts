@@ -319,4 +319,25 @@ describe('news tabs', () => {
     // "Police &amp; fire ..." read aloud is not what the screen shows.
     for (const { label, text } of names) expect(label).toBe(text);
   });
+
+  j.test("pressing the front page's own tab brings it back to the top", async () => {
+    await openToFrontPage();
+    const scrollTop = () =>
+      frontPage().evaluate((el) => {
+        // The element carrying the id is the scroll view itself, or its wrapper.
+        const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div');
+        return (scroller as HTMLElement).scrollTop;
+      });
+    await frontPage().evaluate((el) => {
+      const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div');
+      (scroller as HTMLElement).scrollTop = 900;
+    });
+    await waitUntil(j.page, 'the front page scrolled down', async () => (await scrollTop()) > 0);
+    await topTab('Top Stories').click();
+    await waitUntil(
+      j.page,
+      'the front page back at its top',
+      async () => (await scrollTop()) === 0,
+    );
+  });
 });
