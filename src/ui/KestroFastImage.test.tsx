@@ -3,19 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { KestroFastImage, WideImage } from './KestroFastImage';
 
-// Every draw of expo-image's view is recorded with its props.
-const mockImageRender = jest.fn();
-jest.mock('expo-image', () => {
-  const actual = jest.requireActual('expo-image');
-  const { createElement } = jest.requireActual('react');
-  return {
-    ...actual,
-    Image: (props: Record<string, unknown>) => {
-      mockImageRender(props);
-      return createElement(actual.Image, props);
-    },
-  };
-});
+import { imageRenders as mockImageRender } from '../../jest/mocks/recordingExpoImage';
+
+jest.mock('expo-image', () => require('../../jest/mocks/recordingExpoImage').recordingExpoImage());
 
 type ImageProps = { source: unknown; style?: unknown; cachePolicy?: string; contentFit?: string };
 const lastImage = (): ImageProps | undefined => mockImageRender.mock.lastCall?.[0];

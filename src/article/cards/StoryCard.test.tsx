@@ -5,24 +5,17 @@ import { relativeTime } from './relativeTime';
 import { StoryCard } from './StoryCard';
 import { renderCard, storyItem, videoItem } from './testFixtures';
 
+import { imageRenders as mockImageRender } from '../../../jest/mocks/recordingExpoImage';
+
 const mockNavigation = { navigate: jest.fn(), push: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
 
-const mockImageRender = jest.fn();
-jest.mock('expo-image', () => {
-  const actual = jest.requireActual('expo-image');
-  const { createElement } = jest.requireActual('react');
-  return {
-    ...actual,
-    Image: (props: Record<string, unknown>) => {
-      mockImageRender(props);
-      return createElement(actual.Image, props);
-    },
-  };
-});
+jest.mock('expo-image', () =>
+  require('../../../jest/mocks/recordingExpoImage').recordingExpoImage(),
+);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['performance'] });

@@ -6,6 +6,8 @@ import { openLink } from '@/app/links/openLink';
 import { renderCard } from './testFixtures';
 import { VideoThumbnailView, type VideoThumbnailViewProps } from './VideoThumbnailView';
 
+import { imageRenders as mockImageRender } from '../../../jest/mocks/recordingExpoImage';
+
 const mockNavigation = { navigate: jest.fn(), push: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -13,18 +15,9 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('@/app/links/openLink', () => ({ openLink: jest.fn(() => Promise.resolve()) }));
 
-const mockImageRender = jest.fn();
-jest.mock('expo-image', () => {
-  const actual = jest.requireActual('expo-image');
-  const { createElement } = jest.requireActual('react');
-  return {
-    ...actual,
-    Image: (props: Record<string, unknown>) => {
-      mockImageRender(props);
-      return createElement(actual.Image, props);
-    },
-  };
-});
+jest.mock('expo-image', () =>
+  require('../../../jest/mocks/recordingExpoImage').recordingExpoImage(),
+);
 
 const poster = 'https://cdn.example/storm.webp';
 const page = 'https://site.example/video/storm';
