@@ -6,6 +6,8 @@ import { createTestQueryClient } from '../../../jest/renderWithProviders';
 import { ApiClient } from '../apiClient';
 import * as analytics from '../analytics';
 
+import { useSettingsQuery } from './useSettingsQuery';
+
 import {
   KestroAppSettingsProvider,
   useLoadedSettings,
@@ -74,5 +76,20 @@ describe('settings accessors', () => {
     expect(reportError).toHaveBeenCalledWith(
       expect.stringContaining('collection.portal.socialLinks is missing'),
     );
+  });
+
+  it('shares one normalised document and one problem report among all its readers', async () => {
+    request.mockResolvedValue({ data: { collection: { portal: { content: { news: 3 } } } } });
+    const { result } = await renderHook(
+      () => [useSettingsQuery(), useSettingsQuery(), useSettings()],
+      {
+        wrapper: providers(),
+      },
+    );
+    await waitFor(() => expect(result.current.every((s) => s.status === 'success')).toBe(true));
+    const [a, b, c] = result.current;
+    expect(a.data).toBe(b.data);
+    expect(a.data).toBe(c.data);
+    expect(reportError).toHaveBeenCalledTimes(1);
   });
 });

@@ -25,6 +25,19 @@ function validateSettings(body: unknown): Json {
   }
 }
 
+// Every slot and screen that reads the settings shares one normalised form and one report per document.
+const normalisedByDocument = new WeakMap<Json, ReturnType<typeof normaliseSettings>>();
+const reportedDocuments = new WeakSet<Json>();
+
+function normalisedOf(document: Json) {
+  let normalised = normalisedByDocument.get(document);
+  if (!normalised) {
+    normalised = normaliseSettings(document);
+    normalisedByDocument.set(document, normalised);
+  }
+  return normalised;
+}
+
 export const settingsCacheOptions = {
   staleTime: Infinity,
   gcTime: Infinity,
@@ -37,15 +50,15 @@ export function useSettingsQuery(): SettingsState {
   const { status, data, error, refetch, isFetching } = query;
 
   const normalised = useMemo(
-    () => (status === 'success' && data ? normaliseSettings(data) : undefined),
+    () => (status === 'success' && data ? normalisedOf(data) : undefined),
     [status, data],
   );
 
   useEffect(() => {
-    if (normalised?.problems.length) {
-      Analytics.error(`Settings document: ${normalised.problems.join('; ')}`);
-    }
-  }, [normalised]);
+    if (!data || !normalised?.problems.length || reportedDocuments.has(data)) return;
+    reportedDocuments.add(data);
+    Analytics.error(`Settings document: ${normalised.problems.join('; ')}`);
+  }, [data, normalised]);
 
   return useMemo(
     () => ({
