@@ -2,6 +2,8 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, renderHook, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 
+import { ApiClient } from '@/app/apiClient';
+
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 import { MainStack, useStartDelay } from './MainStack';
@@ -43,11 +45,17 @@ const settingsDocument = {
 };
 
 beforeEach(() => {
+  // The tabs' lists and weather never answer here: these tests look at the routes only.
+  jest.spyOn(ApiClient, 'get').mockReturnValue(new Promise(() => undefined));
+  jest.spyOn(ApiClient, 'request').mockReturnValue(new Promise(() => undefined));
   jest.useFakeTimers({ doNotFake: ['performance'] });
   ad = {};
   netState = { isConnected: true };
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function advance(ms: number) {
   await act(async () => {

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { createTestQueryClient } from '../../../jest/renderWithProviders';
@@ -50,11 +50,13 @@ describe('settings accessors', () => {
   });
 
   it('reports "loading", then the normalised document on success', async () => {
-    request.mockResolvedValue({
-      data: { collection: { portal: { socialLinks: {}, url: 'https://s.example' } } },
-    });
+    let answer: (value: unknown) => void = () => undefined;
+    request.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
     const { result } = await renderHook(() => useSettings(), { wrapper: providers() });
     expect(result.current.status).toBe('loading');
+    await act(async () =>
+      answer({ data: { collection: { portal: { socialLinks: {}, url: 'https://s.example' } } } }),
+    );
     await waitFor(() => expect(result.current.status).toBe('success'));
     expect(result.current.data?.weatherUrl).toBe('https://s.example/weather');
     expect(request).toHaveBeenCalledWith(expect.objectContaining({ url: '/settings' }));

@@ -66,6 +66,10 @@ async function renderInTabs(content: ReactNode) {
       </QueryClientProvider>
     </ThemeProvider>,
   );
+  // The tab navigator settles its first layout on a later tick; let that happen inside act.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
 }
 
 const pages = () =>
