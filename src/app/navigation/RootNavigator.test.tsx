@@ -62,3 +62,45 @@ describe('RootNavigator', () => {
     expect(screens).toContain('news:news');
   });
 });
+
+describe('RootNavigator settings recovery', () => {
+  it('asks again for settings that keep failing, waiting longer each round up to 30 s', async () => {
+    const start = Date.now();
+    const sentAt: number[] = [];
+    jest.mocked(ApiClient.request).mockImplementation(() => {
+      sentAt.push(Date.now() - start);
+      return Promise.reject(new Error('down'));
+    });
+    await renderWithProviders(<RootNavigator />, { navigation: false });
+    for (let step = 0; step < 10000 && Date.now() - start < 150000; step++) {
+      await act(async () => {
+        jest.advanceTimersToNextTimer();
+      });
+    }
+    // Waits of 1, 2, 4, 8 and 16 s, then 30 s each; the cache hands each failure on a few ms late.
+    const expected = [0, 1000, 3000, 7000, 15000, 31000, 61000, 91000, 121000, 151000];
+    expect(sentAt).toHaveLength(expected.length);
+    sentAt.forEach((at, n) => {
+      expect(at).toBeGreaterThanOrEqual(expected[n]);
+      expect(at).toBeLessThan(expected[n] + 20);
+    });
+    expect(screen.queryByTestId('main')).toBeNull();
+  });
+
+  it('keeps the tabs up when a refetch of loaded settings fails', async () => {
+    const { queryClient } = await renderWithProviders(<RootNavigator />, {
+      settingsDocument,
+      navigation: false,
+    });
+    await advance(1250);
+    expect(screen.getByTestId('main')).toBeTruthy();
+
+    jest.mocked(ApiClient.request).mockImplementation(() => Promise.reject(new Error('down')));
+    await act(async () => {
+      await queryClient.refetchQueries({ queryKey: ['/settings'] });
+    });
+    await advance(100);
+    expect(queryClient.getQueryState(['/settings'])?.status).toBe('error');
+    expect(screen.getByTestId('main')).toBeTruthy();
+  });
+});

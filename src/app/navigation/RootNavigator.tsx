@@ -16,6 +16,7 @@ import { SplashScreen } from '../splash/SplashScreen';
 import { MainStack } from './MainStack';
 import { useInitialState } from './useInitialState';
 import { useNavigationStateChange } from './useNavigationStateChange';
+import { useSettingsRecovery } from './useSettingsRecovery';
 
 const PRE_PRODUCTION_BUNDLE_ID = 'com.kestrolocalpreprod';
 
@@ -63,11 +64,7 @@ export function RootNavigator() {
   }, [mainReady, payload]);
 
   // Before the main stack exists nothing else would retry a settings load that ran out of retries.
-  const reachable = useNetInfo().isConnected !== false;
-  const { status, data, refetch } = settings;
-  useEffect(() => {
-    if (reachable && status === 'error' && !data) refetch();
-  }, [reachable, status, data, refetch]);
+  useSettingsRecovery(settings, useNetInfo().isConnected !== false);
 
   const markReady = useCallback(() => setMainReady(true), []);
 
