@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { ApiClient } from '@/app/apiClient';
 import { Analytics } from '@/app/analytics';
 import { openNotificationPayload } from '@/app/links/openNotificationPayload';
+import { getRunningBundleId } from '@/platform/os';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
@@ -102,5 +104,21 @@ describe('RootNavigator settings recovery', () => {
     await advance(100);
     expect(queryClient.getQueryState(['/settings'])?.status).toBe('error');
     expect(screen.getByTestId('main')).toBeTruthy();
+  });
+});
+
+describe('RootNavigator launch link', () => {
+  it('opens the article a device was launched with once the tabs are up', async () => {
+    const link = `${getRunningBundleId()}://article?url=/2026/12/21/story/`;
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
+    await renderWithProviders(<RootNavigator />, { settingsDocument, navigation: false });
+    await advance(0);
+    expect(screen.queryByTestId('article')).toBeNull();
+    await advance(1250);
+    expect(screen.getByTestId('article')).toBeTruthy();
+    expect(ApiClient.get).toHaveBeenCalledWith(
+      '/article',
+      expect.objectContaining({ params: { url: '/2026/12/21/story/' } }),
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { useNetInfo } from '@react-native-community/netinfo';
 import { NavigationContainer } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { pageLinkPrefixes } from '@/platform/linking';
 import { getRunningBundleId } from '@/platform/os';
@@ -9,7 +9,7 @@ import { showToast } from '@/platform/toast';
 import { Analytics } from '../analytics';
 import { useNotificationOpened, type NotificationPayload } from '../links/notificationOpened';
 import { openNotificationPayload } from '../links/openNotificationPayload';
-import { routeFromAppLink, useAppLinkHandler } from '../links/useAppLinkHandler';
+import { useAppLinkHandler } from '../links/useAppLinkHandler';
 import { useSettings } from '../settings/KestroAppSettingsProvider';
 import { SplashScreen } from '../splash/SplashScreen';
 
@@ -32,18 +32,7 @@ export function RootNavigator() {
     prefixes,
     mainReady,
   );
-  useAppLinkHandler(navigationRef, prefixes, mainReady);
-
-  // In the browser an app link can be the page address itself: follow it once the tabs are up,
-  // as a device follows a link that arrives then.
-  const pageLinkFollowed = useRef(false);
-  useEffect(() => {
-    if (!mainReady || pageLinkFollowed.current || !launchLink) return;
-    pageLinkFollowed.current = true;
-    if (!pagePrefixes.some((prefix) => launchLink.startsWith(prefix))) return;
-    const route = routeFromAppLink(launchLink, pagePrefixes);
-    if (route?.name === 'article') navigationRef.navigate('article', route.params);
-  }, [mainReady, launchLink, pagePrefixes, navigationRef]);
+  useAppLinkHandler(navigationRef, prefixes, mainReady, launchLink);
   const settings = useSettings();
 
   const onRouteChange = useCallback(
