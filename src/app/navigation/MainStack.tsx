@@ -1,5 +1,14 @@
 import { useNetInfo } from '@react-native-community/netinfo';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  CommonActions,
+  useNavigation,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
@@ -40,6 +49,28 @@ export function useStartDelay(delayMs: number) {
   return { done, onAdDone };
 }
 
+/**
+ * The splash of the start wait. Once the tabs can be shown it slips "main" in under itself, so
+ * the tabs mount and the front page starts loading while the wait runs; its own route stays
+ * (same key), so the sponsor ad is not asked for again.
+ */
+function LoadingRoute({ onAdDone, mainBelow }: { onAdDone: () => void; mainBelow: boolean }) {
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  useEffect(() => {
+    if (!mainBelow) return;
+    navigation.dispatch((state) => {
+      if (state.routes.some((route) => route.name === 'main')) return CommonActions.reset(state);
+      // A partial state: "main" gets a key of its own, the routes above keep theirs.
+      const routes: PartialState<NavigationState>['routes'] = [
+        { name: 'main' },
+        ...state.routes.map(({ key, name, params }) => ({ key, name, params })),
+      ];
+      return CommonActions.reset({ index: routes.length - 1, routes });
+    });
+  }, [mainBelow, navigation]);
+  return <SplashScreen onAdDone={onAdDone} />;
+}
+
 export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: () => void }) {
   const settings = useSettings();
   const { done: startDelayDone, onAdDone } = useStartDelay(AppConfig.appStartDelayMs);
@@ -61,11 +92,18 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
 
-  const renderLoading = useCallback(() => <SplashScreen onAdDone={onAdDone} />, [onAdDone]);
+  const renderLoading = useCallback(
+    () => <LoadingRoute onAdDone={onAdDone} mainBelow={connected} />,
+    [onAdDone, connected],
+  );
 
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {showLoading ? <Stack.Screen name="loading">{renderLoading}</Stack.Screen> : null}
+      {showLoading ? (
+        <Stack.Screen name="loading" options={{ animation: 'none' }}>
+          {renderLoading}
+        </Stack.Screen>
+      ) : null}
       {connected ? (
         <>
           <Stack.Screen name="main" component={MainTabs} />
