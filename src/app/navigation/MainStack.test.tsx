@@ -136,6 +136,26 @@ describe('MainStack', () => {
     expect(onReady).toHaveBeenCalledTimes(1);
   });
 
+  it('mounts the tabs under the splash when the connection comes during the wait', async () => {
+    netState = { isConnected: false };
+    await renderWithProviders(<MainStack onReadyForIntialState={jest.fn()} />, {
+      settingsDocument,
+    });
+    await advance(0);
+    expect(screen.queryByTestId('main', { includeHiddenElements: true })).toBeNull();
+
+    await act(async () => setConnected(true));
+    expect(screen.getByTestId('splash-sponsor')).toBeTruthy();
+    expect(screen.getByTestId('main', { includeHiddenElements: true })).toBeTruthy();
+    const asked = jest.mocked(ApiClient.request).mock.calls.length;
+    expect(asked).toBeGreaterThan(0);
+
+    await advance(1250);
+    expect(screen.getByTestId('main')).toBeTruthy();
+    expect(screen.queryByTestId('splash-sponsor', { includeHiddenElements: true })).toBeNull();
+    expect(jest.mocked(ApiClient.request).mock.calls.length).toBe(asked);
+  });
+
   it('swaps main for the offline screen and back with the connection', async () => {
     await renderWithProviders(<MainStack onReadyForIntialState={jest.fn()} />, {
       settingsDocument,

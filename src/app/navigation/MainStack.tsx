@@ -57,16 +57,14 @@ export function useStartDelay(delayMs: number) {
 function LoadingRoute({ onAdDone, mainBelow }: { onAdDone: () => void; mainBelow: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   useEffect(() => {
-    if (!mainBelow) return;
-    navigation.dispatch((state) => {
-      if (state.routes.some((route) => route.name === 'main')) return CommonActions.reset(state);
-      // A partial state: "main" gets a key of its own, the routes above keep theirs.
-      const routes: PartialState<NavigationState>['routes'] = [
-        { name: 'main' },
-        ...state.routes.map(({ key, name, params }) => ({ key, name, params })),
-      ];
-      return CommonActions.reset({ index: routes.length - 1, routes });
-    });
+    const state = navigation.getState();
+    if (!mainBelow || state.routes.some((route) => route.name === 'main')) return;
+    // A partial state: "main" gets a key of its own, the routes above keep theirs.
+    const routes: PartialState<NavigationState>['routes'] = [
+      { name: 'main' },
+      ...state.routes.map(({ key, name, params }) => ({ key, name, params })),
+    ];
+    navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
   }, [mainBelow, navigation]);
   return <SplashScreen onAdDone={onAdDone} />;
 }
