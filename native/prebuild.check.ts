@@ -92,6 +92,7 @@ const market = {
 
 interface Row {
   label: string;
+  name: string;
   android: string;
   ios: string;
   adsAndroid: string;
@@ -113,6 +114,7 @@ temporary.push(configDir, incomplete, foreign);
 const rows: Row[] = [
   {
     label: 'development row',
+    name: 'Kestro Local',
     android: 'com.kestrolocal',
     ios: 'com.kestrolocal',
     adsAndroid: TEST_ADS_APP_IDS.android,
@@ -122,6 +124,7 @@ const rows: Row[] = [
   },
   {
     label: market.key,
+    name: 'KVLM 4 Valmora',
     android: market.android,
     ios: market.ios,
     adsAndroid: FICTIONAL_ADS_APP_IDS.androidAppId,
@@ -181,8 +184,11 @@ describe('Android project', () => {
       join(dir, 'android/app/src/main/AndroidManifest.xml'),
     );
 
-  eachRow('application id', (row, dir) => {
+  eachRow('application id and name', (row, dir) => {
     expect(read(dir, 'android/app/build.gradle')).toContain(`applicationId '${row.android}'`);
+    expect(read(dir, 'android/app/src/main/res/values/strings.xml')).toContain(
+      `<string name="app_name">${row.name}</string>`,
+    );
   });
 
   eachRow('manifest: ads id, scheme, portrait, permissions, link queries', async (row, dir) => {
@@ -251,6 +257,7 @@ describe('iOS project', () => {
 
   eachRow('Info.plist: ads id, scheme, portrait, usage text, push background mode', (row, dir) => {
     const info = readPlist(dir, `${iosAppDir(dir)}/Info.plist`);
+    expect(info.CFBundleDisplayName).toBe(row.name);
     expect(info.GADApplicationIdentifier).toBe(row.adsIos);
     expect(info.CFBundleURLTypes.flatMap((t: any) => t.CFBundleURLSchemes)).toContain(row.ios);
     expect(info.UISupportedInterfaceOrientations).toContain('UIInterfaceOrientationPortrait');
