@@ -357,7 +357,7 @@ function isOwnAuthority(authority: string, port: number): boolean {
  * rebound name; the Origin check stops pages of other local servers; requiring a JSON body
  * keeps browsers from sending one without a preflight, which we never answer.
  */
-export function adminRefusal(req: {
+function adminRefusal(req: {
   method?: string;
   headers: http.IncomingHttpHeaders;
   remoteAddress?: string;
