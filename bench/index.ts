@@ -56,8 +56,11 @@ function entryChunks(webDir: string): { file: string; gzip: number }[] {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (t: number) => `${t.toFixed(0)} ms`;
-const spread = (values: number[], unit: (n: number) => string) =>
-  values.length > 1 ? `${unit(quantile(values, 0.25))}–${unit(quantile(values, 0.75))}` : '—';
+function spread(values: number[], unit: (n: number) => string): string {
+  if (values.length < 2) return '—';
+  const [low, high] = [quantile(values, 0.25), quantile(values, 0.75)];
+  return low === high ? 'none' : `${unit(low)}–${unit(high)}`;
+}
 
 interface Row {
   figure: string;
@@ -319,7 +322,7 @@ async function main() {
         baseline: `${kb(chunkTotal(baseChunks))} in ${baseChunks.length}`,
         ratio: chunkTotal(appChunks) / chunkTotal(baseChunks),
         spread: '—',
-        goal: `budget ${kb(budget.mainChunkGzipBytes)} (npm test)`,
+        goal: `≤ ${budget.mainChunkGzipBytes.toLocaleString('en-US')} B, npm test`,
       },
       {
         figure: 'web export time',
