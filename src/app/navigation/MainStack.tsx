@@ -10,6 +10,7 @@ import {
 
 import { AppConfig } from '../appConfig';
 import { useSettings } from '../settings/KestroAppSettingsProvider';
+import { markOnce } from '../startupMarks';
 import { OfflineScreen } from '../splash/OfflineScreen';
 import { SplashScreen } from '../splash/SplashScreen';
 
@@ -24,18 +25,28 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 export function useStartDelay(delayMs: number) {
   const [done, setDone] = useState(false);
   const adTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const ended = useRef(false);
+
+  const end = useCallback((by: 'start-wait-end-ad' | 'start-wait-end-cap') => {
+    // Only the timer that ends the wait marks it; the other one may still fire later.
+    if (!ended.current) markOnce(by);
+    ended.current = true;
+    setDone(true);
+  }, []);
 
   useEffect(() => {
-    const cap = setTimeout(() => setDone(true), 2.5 * delayMs);
+    markOnce('start-wait-cap');
+    const cap = setTimeout(() => end('start-wait-end-cap'), 2.5 * delayMs);
     return () => {
       clearTimeout(cap);
       clearTimeout(adTimer.current);
     };
-  }, [delayMs]);
+  }, [delayMs, end]);
 
   const onAdDone = useCallback(() => {
-    adTimer.current = setTimeout(() => setDone(true), delayMs);
-  }, [delayMs]);
+    markOnce('sponsor-ad-outcome');
+    adTimer.current = setTimeout(() => end('start-wait-end-ad'), delayMs);
+  }, [delayMs, end]);
 
   return { done, onAdDone };
 }
@@ -49,7 +60,9 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
   useLocationPermissionRequest({ silent: true });
 
   useEffect(() => {
-    if (!showLoading) onReadyForIntialState();
+    if (showLoading) return;
+    markOnce('main-shown');
+    onReadyForIntialState();
   }, [showLoading, onReadyForIntialState]);
 
   const connected = useNetInfo().isConnected === true;
