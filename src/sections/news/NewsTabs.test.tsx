@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import * as analytics from '@/app/analytics';
 import { ApiClient } from '@/app/apiClient';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
@@ -14,7 +15,15 @@ jest.mock('@/article/cards/NewsCarousel', () => ({
   NewsCarousel: require('./testStandIns').NewsCarousel,
 }));
 jest.mock('@/article/cards/StoryCard', () => ({ StoryCard: require('./testStandIns').StoryCard }));
-jest.mock('@/article/cards/StoryRow', () => ({ StoryRow: require('./testStandIns').StoryRow }));
+// Rows of this section can't be drawn.
+let mockFailingSlug: string | undefined;
+jest.mock('@/article/cards/StoryRow', () => ({
+  StoryRow: (props: { item: { title: string } }) => {
+    if (mockFailingSlug && props.item.title.startsWith(mockFailingSlug))
+      throw new Error('a row that cannot be drawn');
+    return require('./testStandIns').StoryRow(props);
+  },
+}));
 
 const section = (title: string, slug: string) => ({ title, source: { slug } });
 const settingsWith = (...sections: ReturnType<typeof section>[]) => ({
@@ -58,7 +67,10 @@ function testIdsInOrder(node: JsonNode | JsonNode[] | null): string[] {
 
 const pieces = (ids: string[]) => ids.filter((id) => /^(card|row|ad|weather|carousel):/.test(id));
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockFailingSlug = undefined;
+});
 
 describe('Top News', () => {
   it('lays the front page out: 4 stories, the weather, the ad, then the other sections', async () => {
@@ -110,5 +122,73 @@ describe('Top News', () => {
         id.startsWith('carousel:'),
       ),
     ).toBe(false);
+  });
+});
+
+describe('Top News with a faulty settings document or answer', () => {
+  it.each([
+    {
+      what: 'two sections with one slug',
+      sections: [
+        section('Top Stories', 'news'),
+        section('Local', 'local'),
+        section('Local again', 'local'),
+      ],
+      tabs: ['Top Stories', 'Local'],
+    },
+    {
+      what: 'two sections without a slug',
+      sections: [section('Top Stories', 'news'), section('Blank', ''), section('Blank too', '')],
+      tabs: ['Top Stories', 'Blank'],
+    },
+  ])('keeps the first of $what and reports the rest', async ({ sections, tabs }) => {
+    const reportError = jest.spyOn(analytics.Analytics, 'error');
+    answerLists({ news: 4, local: 2, '': 1 });
+    await renderWithProviders(<NewsTabs />, { settingsDocument: settingsWith(...sections) });
+    await waitFor(() => expect(screen.getByTestId('row:news 4')).toBeTruthy());
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(tabs);
+    expect(reportError).toHaveBeenCalledWith(expect.stringContaining('repeated section slug'));
+
+    // The kept second section still opens as its own page.
+    await fireEvent.press(screen.getByLabelText(tabs[1]));
+    await waitFor(() =>
+      expect(screen.getByTestId(`news-page-${sections[1].source.slug}`)).toBeTruthy(),
+    );
+  });
+
+  it('shows a section title with entities as a person reads it', async () => {
+    answerLists({ news: 1 });
+    await renderWithProviders(<NewsTabs />, {
+      settingsDocument: settingsWith(
+        section('Top Stories', 'news'),
+        section('News &amp; Politics', 'politics'),
+      ),
+    });
+    await waitFor(() => expect(screen.getByTestId('card:news 1')).toBeTruthy());
+    const tab = screen.getByRole('tab', { name: 'News & Politics' });
+    expect(within(tab).getAllByText('News & Politics').length).toBeGreaterThan(0);
+    expect(within(tab).queryByText('News &amp; Politics')).toBeNull();
+  });
+
+  it('keeps a page that fails to draw inside its own tab', async () => {
+    const reportError = jest.spyOn(analytics.Analytics, 'error');
+    // React names the caught render error on the console; that is expected here.
+    (console.error as jest.Mock).mockImplementation(() => undefined);
+    answerLists({ news: 2, local: 2 });
+    await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
+    await waitFor(() => expect(screen.getByTestId('row:news 2')).toBeTruthy());
+
+    mockFailingSlug = 'local';
+    await fireEvent.press(screen.getByLabelText('Local'));
+    await waitFor(() =>
+      expect(reportError).toHaveBeenCalledWith(expect.stringContaining('news:local')),
+    );
+    expect(screen.queryByTestId('news-page-local')).toBeNull();
+    // The bar and the other pages are still there and work.
+    await fireEvent.press(screen.getByLabelText('Sports'));
+    await waitFor(() => expect(screen.getByTestId('news-page-sports')).toBeTruthy());
+    await fireEvent.press(screen.getByLabelText('Top Stories'));
+    await waitFor(() => expect(screen.getByTestId('row:news 2')).toBeTruthy());
+    expect(reportError).toHaveBeenCalledTimes(1);
   });
 });
