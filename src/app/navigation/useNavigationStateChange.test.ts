@@ -1,5 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { Analytics } from '../analytics';
+
 import { stateFromLink } from './useInitialState';
 import { focusedRouteOf, useNavigationStateChange } from './useNavigationStateChange';
 
@@ -56,5 +58,33 @@ describe('stateFromLink', () => {
     'com.kestrolocal://',
   ])('reads nothing from %s', (link) => {
     expect(stateFromLink(link, prefixes)).toBeUndefined();
+  });
+});
+
+describe('an article link that names no article', () => {
+  const prefixes = ['com.kestrolocal://', 'https://app.example/'];
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    'com.kestrolocal://article',
+    'com.kestrolocal:///article',
+    'com.kestrolocal://article?url=',
+    'com.kestrolocal://article?id=',
+    'com.kestrolocal://article?other=1',
+    'https://app.example/article',
+    'https://app.example/article?url=',
+  ])('%s leads nowhere and is reported', (link) => {
+    const reportError = jest.spyOn(Analytics, 'error').mockImplementation(() => undefined);
+    expect(stateFromLink(link, prefixes)).toBeUndefined();
+    expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['com.kestrolocal://article?id=1001', { id: '1001' }],
+    ['https://app.example/article?url=/2026/01/02/x/', { url: '/2026/01/02/x/' }],
+  ])('%s still opens its article', (link, params) => {
+    const reportError = jest.spyOn(Analytics, 'error');
+    expect(stateFromLink(link, prefixes)?.routes[0]).toMatchObject({ name: 'article', params });
+    expect(reportError).not.toHaveBeenCalled();
   });
 });
