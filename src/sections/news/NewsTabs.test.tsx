@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as analytics from '@/app/analytics';
 import { ApiClient } from '@/app/apiClient';
+import { AppEvent, dispatch } from '@/app/appBus';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
@@ -143,17 +144,19 @@ describe('Top News with a faulty settings document or answer', () => {
     },
   ])('keeps the first of $what and reports the rest', async ({ sections, tabs }) => {
     const reportError = jest.spyOn(analytics.Analytics, 'error');
-    answerLists({ news: 4, local: 2, '': 1 });
+    const get = answerLists({ news: 4, local: 2 });
     await renderWithProviders(<NewsTabs />, { settingsDocument: settingsWith(...sections) });
     await waitFor(() => expect(screen.getByTestId('row:news 4')).toBeTruthy());
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(tabs);
     expect(reportError).toHaveBeenCalledWith(expect.stringContaining('repeated section slug'));
 
-    // The kept second section still opens as its own page.
+    // The kept second section still opens as its own page, and asks for its own list.
     await fireEvent.press(screen.getByLabelText(tabs[1]));
     await waitFor(() =>
       expect(screen.getByTestId(`news-page-${sections[1].source.slug}`)).toBeTruthy(),
     );
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
   });
 
   it('shows a section title with entities as a person reads it', async () => {
@@ -170,25 +173,47 @@ describe('Top News with a faulty settings document or answer', () => {
     expect(within(tab).queryByText('News &amp; Politics')).toBeNull();
   });
 
-  it('keeps a page that fails to draw inside its own tab', async () => {
+  it('keeps a fault in one page inside its own tab', async () => {
     const reportError = jest.spyOn(analytics.Analytics, 'error');
     // React names the caught render error on the console; that is expected here.
     (console.error as jest.Mock).mockImplementation(() => undefined);
-    answerLists({ news: 2, local: 2 });
+    answerLists({ news: 2, local: 2, sports: 2 });
     await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
     await waitFor(() => expect(screen.getByTestId('row:news 2')).toBeTruthy());
 
     mockFailingSlug = 'local';
     await fireEvent.press(screen.getByLabelText('Local'));
-    await waitFor(() =>
-      expect(reportError).toHaveBeenCalledWith(expect.stringContaining('news:local')),
-    );
-    expect(screen.queryByTestId('news-page-local')).toBeNull();
+    await waitFor(() => expect(reportError).toHaveBeenCalledWith(expect.stringContaining('local')));
+    expect(screen.queryByTestId('row:local 2')).toBeNull();
     // The bar and the other pages are still there and work.
     await fireEvent.press(screen.getByLabelText('Sports'));
-    await waitFor(() => expect(screen.getByTestId('news-page-sports')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('row:sports 2')).toBeTruthy());
     await fireEvent.press(screen.getByLabelText('Top Stories'));
     await waitFor(() => expect(screen.getByTestId('row:news 2')).toBeTruthy());
     expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
+  it('empties only the stories that fail to draw, and a pull with a new answer brings them back', async () => {
+    const reportError = jest.spyOn(analytics.Analytics, 'error');
+    (console.error as jest.Mock).mockImplementation(() => undefined);
+    mockFailingSlug = 'broken';
+    let prefix = 'broken ';
+    const get = jest.spyOn(ApiClient, 'get').mockImplementation(async (_path, config) => {
+      const slug = String((config?.params as { taxonomySlug: string }).taxonomySlug);
+      return { data: { collection: [1, 2, 3].map((i) => ({ title: `${prefix}${slug} ${i}` })) } };
+    });
+    await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
+    await waitFor(() =>
+      expect(reportError).toHaveBeenCalledWith(expect.stringContaining('stories of news')),
+    );
+    // The page, its button and its pull control are still there.
+    expect(screen.getByTestId('news-page-news')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'More News' })).toBeTruthy();
+    expect(screen.queryByTestId('card:broken news 1')).toBeNull();
+
+    prefix = '';
+    await act(async () => dispatch(AppEvent.RefetchFocused));
+    await waitFor(() => expect(screen.getByTestId('row:news 3')).toBeTruthy());
+    expect(get.mock.calls.length).toBeGreaterThan(1);
   });
 });
