@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 
 import { Analytics } from '../analytics';
 
-import { stateFromLink } from './useInitialState';
+import { stateFromLink, useInitialState } from './useInitialState';
 import { focusedRouteOf, useNavigationStateChange } from './useNavigationStateChange';
 
 const tabs = (focused: string, nestedIndex = 0) => ({
@@ -86,5 +86,23 @@ describe('an article link that names no article', () => {
     const reportError = jest.spyOn(Analytics, 'error');
     expect(stateFromLink(link, prefixes)?.routes[0]).toMatchObject({ name: 'article', params });
     expect(reportError).not.toHaveBeenCalled();
+  });
+});
+
+describe('links that arrive while the app runs', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('pass the same check: a push whose deep link is "article" leads nowhere', async () => {
+    const reportError = jest.spyOn(Analytics, 'error').mockImplementation(() => undefined);
+    const { result } = await renderHook(() => useInitialState(['com.kestrolocal://']));
+    const read = result.current.linking.getStateFromPath;
+    const options = { screens: {} };
+    expect(read?.('article', options)).toBeUndefined();
+    expect(read?.('/article?url=', options)).toBeUndefined();
+    expect(reportError).toHaveBeenCalledTimes(2);
+    expect(read?.('/article?url=/2026/01/02/x/', options)?.routes[0]).toMatchObject({
+      name: 'article',
+      params: { url: '/2026/01/02/x/' },
+    });
   });
 });
