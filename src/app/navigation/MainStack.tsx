@@ -1,6 +1,6 @@
 import { useNetInfo } from '@react-native-community/netinfo';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import {
@@ -9,6 +9,7 @@ import {
 } from '@/notifications/permissionRequests';
 
 import { AppConfig } from '../appConfig';
+import { bounded, withErrorBoundary } from '../ErrorBoundary';
 import { useSettings } from '../settings/KestroAppSettingsProvider';
 import { markOnce } from '../startupMarks';
 import { OfflineScreen } from '../splash/OfflineScreen';
@@ -20,6 +21,13 @@ import { ArticleRoute, VideoRoute } from './interimRoutes';
 import type { MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// Each route keeps its own faults: a broken article leaves the tabs below it working.
+const BoundedMainTabs = withErrorBoundary(MainTabs, 'main');
+const BoundedVideoRoute = withErrorBoundary(VideoRoute, 'video');
+const BoundedArticleRoute = withErrorBoundary(ArticleRoute, 'article');
+const BoundedOfflineScreen = withErrorBoundary(OfflineScreen, 'offline');
+const BoundedLiveButton = withErrorBoundary(LiveButton, 'article header');
 
 /** The start-delay flag: set by the cap timer, or by the latest ad-done timer, whichever fires first. */
 export function useStartDelay(delayMs: number) {
@@ -74,17 +82,20 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
 
-  const renderLoading = useCallback(() => <SplashScreen onAdDone={onAdDone} />, [onAdDone]);
+  const renderLoading = useMemo(
+    () => bounded(() => <SplashScreen onAdDone={onAdDone} />, 'loading'),
+    [onAdDone],
+  );
 
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {showLoading ? <Stack.Screen name="loading">{renderLoading}</Stack.Screen> : null}
       {connected ? (
         <>
-          <Stack.Screen name="main" component={MainTabs} />
+          <Stack.Screen name="main" component={BoundedMainTabs} />
           <Stack.Screen
             name="video"
-            component={VideoRoute}
+            component={BoundedVideoRoute}
             options={{
               headerShown: !landscape,
               title: '',
@@ -95,20 +106,22 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
           />
           <Stack.Screen
             name="article"
-            component={ArticleRoute}
+            component={BoundedArticleRoute}
             options={({ navigation }) => ({
               headerShown: true,
               title: '',
               headerBackButtonDisplayMode: 'minimal',
               headerTintColor: 'black',
               headerRight: () => (
-                <LiveButton onPress={() => navigation.navigate('main', { screen: 'live' })} />
+                <BoundedLiveButton
+                  onPress={() => navigation.navigate('main', { screen: 'live' })}
+                />
               ),
             })}
           />
         </>
       ) : (
-        <Stack.Screen name="offline" component={OfflineScreen} />
+        <Stack.Screen name="offline" component={BoundedOfflineScreen} />
       )}
     </Stack.Navigator>
   );

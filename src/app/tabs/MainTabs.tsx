@@ -5,6 +5,8 @@ import { View } from 'react-native';
 
 import { colorOf, familyOf } from '@/ui/theme';
 
+import { withErrorBoundary } from '../ErrorBoundary';
+
 import { AdStrip } from './AdStrip';
 import { NewsStack } from '@/sections/news/NewsTabs';
 import { WeatherStack } from '@/sections/weather/WeatherStack';
@@ -30,6 +32,14 @@ export type MainTabsParamList = {
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
+// A fault in one tab (its header included) leaves the bar and the other tabs working.
+const BoundedNewsStack = withErrorBoundary(NewsStack, 'news');
+const BoundedWatchStack = withErrorBoundary(WatchStack, 'watch');
+const BoundedWeatherStack = withErrorBoundary(WeatherStack, 'weather');
+const BoundedMoreStack = withErrorBoundary(MoreStack, 'more');
+const BoundedLiveStack = withErrorBoundary(LiveStack, 'live');
+const BoundedAdStrip = withErrorBoundary(AdStrip, 'tab bar ad');
+
 function tabOptions(label: string, Icon: ComponentType<TabIconProps>): BottomTabNavigationOptions {
   return {
     tabBarLabel: label,
@@ -46,7 +56,7 @@ const HIDDEN_TAB: BottomTabNavigationOptions = {
 function TabBarWithAdStrip(props: BottomTabBarProps) {
   return (
     <View>
-      <AdStrip />
+      <BoundedAdStrip />
       <BottomTabBar {...props} />
     </View>
   );
@@ -68,11 +78,19 @@ export function MainTabs() {
           tabBarStyle: { backgroundColor: colorOf('backgroundPrimary') },
         }}
       >
-        <Tabs.Screen name="news" component={NewsStack} options={tabOptions('Top News', NewsIcon)} />
-        <Tabs.Screen name="watch" component={WatchStack} options={tabOptions('Watch', WatchIcon)} />
+        <Tabs.Screen
+          name="news"
+          component={BoundedNewsStack}
+          options={tabOptions('Top News', NewsIcon)}
+        />
+        <Tabs.Screen
+          name="watch"
+          component={BoundedWatchStack}
+          options={tabOptions('Watch', WatchIcon)}
+        />
         <Tabs.Screen
           name="weather"
-          component={WeatherStack}
+          component={BoundedWeatherStack}
           options={tabOptions('Weather', WeatherIcon)}
         />
         <Tabs.Screen
@@ -80,8 +98,12 @@ export function MainTabs() {
           component={SearchScreen}
           options={tabOptions('Search', SearchIcon)}
         />
-        <Tabs.Screen name="more" component={MoreStack} options={tabOptions('More', MoreIcon)} />
-        <Tabs.Screen name="live" component={LiveStack} options={HIDDEN_TAB} />
+        <Tabs.Screen
+          name="more"
+          component={BoundedMoreStack}
+          options={tabOptions('More', MoreIcon)}
+        />
+        <Tabs.Screen name="live" component={BoundedLiveStack} options={HIDDEN_TAB} />
       </Tabs.Navigator>
     </View>
   );
