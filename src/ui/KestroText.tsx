@@ -1,4 +1,4 @@
-import { decode } from 'html-entities';
+import { decodeHtmlEntities } from './entities';
 import { memo, type ReactNode } from 'react';
 import { Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
 import styled from 'styled-components/native';
@@ -36,7 +36,9 @@ export function textLook({
 }
 
 export function decodeEntities(content: ReactNode): ReactNode {
-  return typeof content === 'string' && content.includes('&') ? decode(content) : content;
+  return typeof content === 'string' && content.includes('&')
+    ? decodeHtmlEntities(content)
+    : content;
 }
 
 export type KestroTextProps = TextProps & TextLookProps & { children?: ReactNode };
