@@ -4,10 +4,10 @@ import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ThemeProvider } from 'styled-components/native';
 
 import { lockPortrait } from '@/platform/orientation';
 import { KestroText } from '@/ui/KestroText';
+import { ThemeProvider } from '@/ui/ThemeProvider';
 import { theme } from '@/ui/theme';
 
 import { RootNavigator } from './navigation/RootNavigator';
