@@ -2,6 +2,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's compressed font faces.
+config.resolver.assetExts.push('woff2');
+
 // Native-only packages that must never reach the web bundle.
 const nativeOnlyOnWeb = new Set([
   'react-native-google-mobile-ads',
