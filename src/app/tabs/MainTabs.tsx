@@ -5,9 +5,9 @@ import { View } from 'react-native';
 
 import { colorOf, familyOf } from '@/ui/theme';
 
+import { lazyScreen } from '../navigation/lazyScreen';
 import { AdStrip } from './AdStrip';
 import { NewsStack } from '@/sections/news/NewsTabs';
-import { WeatherStack } from '@/sections/weather/WeatherStack';
 
 import { LiveStack, MoreStack, SearchScreen, WatchStack } from './tabStacks';
 import {
@@ -18,6 +18,11 @@ import {
   WeatherIcon,
   type TabIconProps,
 } from './TabIcons';
+
+// Later tabs bring their own code when first opened.
+const WeatherStack = lazyScreen(() =>
+  import('@/sections/weather/WeatherStack').then((m) => m.WeatherStack),
+);
 
 export type MainTabsParamList = {
   news: undefined;
