@@ -22,12 +22,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && nativeOnlyOnWeb.has(moduleName)) {
     return { type: 'empty' };
   }
-  // Its ESM wrapper has no default export under Metro; take the CommonJS entry.
-  if (moduleName === 'axios-case-converter') {
-    return context.resolveRequest({ ...context, isESMImport: false }, moduleName, platform);
-  }
-  // That CommonJS entry would otherwise pull the CommonJS builds of axios and tslib beside
-  // the ES builds everything else imports: two copies of each. One entry for every caller.
+  // A CommonJS caller would otherwise pull the CommonJS builds of axios and tslib beside the
+  // ES builds everything else imports: two copies of each. One entry for every caller.
   if (sharedEntry.has(moduleName)) {
     return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
   }
