@@ -1,9 +1,13 @@
+import latoBold from '../../assets/fonts/Lato-Bold.woff2';
+import latoLight from '../../assets/fonts/Lato-Light.woff2';
+import latoRegular from '../../assets/fonts/Lato-Regular.woff2';
+
 // Compressed faces, declared to the browser rather than loaded up front: it fetches a face
 // once, only when some text drawn needs it, and shows the fallback face until it arrives.
 const FACES: [family: string, asset: unknown][] = [
-  ['Lato-Regular', require('../../assets/fonts/Lato-Regular.woff2')],
-  ['Lato-Bold', require('../../assets/fonts/Lato-Bold.woff2')],
-  ['Lato-Light', require('../../assets/fonts/Lato-Light.woff2')],
+  ['Lato-Regular', latoRegular],
+  ['Lato-Bold', latoBold],
+  ['Lato-Light', latoLight],
 ];
 
 /** The address the web build gives a bundled file (a URL, or a record holding one). */
