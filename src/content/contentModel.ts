@@ -1,5 +1,3 @@
-import { fromUnixTime } from 'date-fns/fromUnixTime';
-
 import { isRecord, type Json } from '@/app/data';
 
 // The content item record, its enumerations and the pure shaping of list items
@@ -128,7 +126,7 @@ export type PagedList = {
 
 /** A point in time from Unix seconds; nothing when the value is not a number. */
 export function dateFromUnixSeconds(value: unknown): Date | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? fromUnixTime(value) : undefined;
+  return typeof value === 'number' && Number.isFinite(value) ? new Date(value * 1000) : undefined;
 }
 
 // Views draw these as text or hand them on as addresses: anything but a text counts as absent.

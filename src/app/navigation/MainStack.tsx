@@ -17,8 +17,11 @@ import { SplashScreen } from '../splash/SplashScreen';
 
 import { LiveButton } from '../tabs/LiveButton';
 import { MainTabs } from '../tabs/MainTabs';
-import { ArticleRoute, VideoRoute } from './interimRoutes';
+import { lazyScreen } from './lazyScreen';
 import type { MainStackParamList } from './routes';
+
+const ArticleRoute = lazyScreen(() => import('./interimRoutes').then((m) => m.ArticleRoute));
+const VideoRoute = lazyScreen(() => import('./interimRoutes').then((m) => m.VideoRoute));
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

@@ -7,9 +7,9 @@ import { colorOf, familyOf } from '@/ui/theme';
 
 import { withErrorBoundary } from '../ErrorBoundary';
 
+import { lazyScreen } from '../navigation/lazyScreen';
 import { AdStrip } from './AdStrip';
 import { NewsStack } from '@/sections/news/NewsTabs';
-import { WeatherStack } from '@/sections/weather/WeatherStack';
 
 import { LiveStack, MoreStack, SearchScreen, WatchStack } from './tabStacks';
 import {
@@ -20,6 +20,11 @@ import {
   WeatherIcon,
   type TabIconProps,
 } from './TabIcons';
+
+// Later tabs bring their own code when first opened.
+const WeatherStack = lazyScreen(() =>
+  import('@/sections/weather/WeatherStack').then((m) => m.WeatherStack),
+);
 
 export type MainTabsParamList = {
   news: undefined;
