@@ -3,6 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { onIncomingLink, setAppLinkHandler } from '@/platform/linking';
 
+import { Analytics } from '../analytics';
+
 import { routeFromAppLink, useAppLinkHandler } from './useAppLinkHandler';
 
 jest.mock('@/platform/linking', () => ({
@@ -123,4 +125,17 @@ describe('useAppLinkHandler', () => {
     await becomeReady();
     expect(navigationRef.dispatch).not.toHaveBeenCalled();
   });
+
+  it.each(['com.kestrolocal://article', 'com.kestrolocal://article?url='])(
+    'does nothing for %s, which names no article',
+    async (link) => {
+      const reported = jest.spyOn(Analytics, 'error').mockImplementation(() => undefined);
+      const { navigationRef, becomeReady } = await mount();
+      await becomeReady();
+      await act(async () => webHandler()?.(link));
+      expect(navigationRef.dispatch).not.toHaveBeenCalled();
+      expect(reported).toHaveBeenCalledTimes(1);
+      reported.mockRestore();
+    },
+  );
 });
