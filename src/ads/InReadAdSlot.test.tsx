@@ -14,8 +14,8 @@ const withTeads = (id: unknown) => ({
 /** The native in-read views on screen. */
 const hostViews = () => screen.queryAllByTestId('in-read-ad');
 const nativeViews = hostViews;
-const heightOf = (node: { props: { style: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never)?.height;
+const heightOf = (node: { props: Record<string, unknown> }) =>
+  (StyleSheet.flatten(node.props.style as never) as { height?: number } | undefined)?.height;
 
 describe('in-read sizing', () => {
   it.each([
