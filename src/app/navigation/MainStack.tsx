@@ -15,7 +15,9 @@ import { SplashScreen } from '../splash/SplashScreen';
 
 import { LiveButton } from '../tabs/LiveButton';
 import { MainTabs } from '../tabs/MainTabs';
-import { ArticleRoute, VideoRoute } from './interimRoutes';
+import { ArticleScreen, preloadArticleScreen, whenIdle } from '@/article/screen/ArticleScreen';
+
+import { VideoRoute } from './interimRoutes';
 import type { MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -52,6 +54,13 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
     if (!showLoading) onReadyForIntialState();
   }, [showLoading, onReadyForIntialState]);
 
+  // The reader is fetched while the tabs sit idle, so opening a story never waits on it.
+  useEffect(() => {
+    if (showLoading) return undefined;
+    const idle = whenIdle(() => void preloadArticleScreen().catch(() => undefined));
+    return () => idle.cancel();
+  }, [showLoading]);
+
   const connected = useNetInfo().isConnected === true;
   const { status, refetch } = settings;
   useEffect(() => {
@@ -82,7 +91,7 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
           />
           <Stack.Screen
             name="article"
-            component={ArticleRoute}
+            component={ArticleScreen}
             options={({ navigation }) => ({
               headerShown: true,
               title: '',

@@ -1,0 +1,31 @@
+import { StyleSheet } from 'react-native';
+
+import { KestroFastImage, WIDE_ASPECT_RATIO } from '@/ui/KestroFastImage';
+
+export interface BodyImageProps {
+  src?: string;
+  width?: number;
+  height?: number;
+  alt?: string;
+}
+
+/** Width over height when both are positive numbers, else 16:9. */
+export function bodyImageRatio(width: unknown, height: unknown): number {
+  return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0
+    ? width / height
+    : Number(WIDE_ASPECT_RATIO);
+}
+
+/** A picture of the article body, full width at its own proportions, fitted inside. */
+export function BodyImage({ src, width, height, alt }: BodyImageProps) {
+  return (
+    <KestroFastImage
+      source={src ? { uri: src } : undefined}
+      resizeMode="contain"
+      accessibilityLabel={alt || undefined}
+      style={[styles.image, { aspectRatio: bodyImageRatio(width, height) }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ image: { width: '100%' } });
