@@ -15,7 +15,7 @@ import { SplashScreen } from '../splash/SplashScreen';
 
 import { LiveButton } from '../tabs/LiveButton';
 import { MainTabs } from '../tabs/MainTabs';
-import { ArticleScreen, preloadArticleScreen, whenIdle } from '@/article/screen/ArticleScreen';
+import { ArticleScreen, preloadArticleScreenWhenIdle } from '@/article/screen/ArticleScreen';
 
 import { VideoRoute } from './interimRoutes';
 import type { MainStackParamList } from './routes';
@@ -55,11 +55,7 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
   }, [showLoading, onReadyForIntialState]);
 
   // The reader is fetched while the tabs sit idle, so opening a story never waits on it.
-  useEffect(() => {
-    if (showLoading) return undefined;
-    const idle = whenIdle(() => void preloadArticleScreen().catch(() => undefined));
-    return () => idle.cancel();
-  }, [showLoading]);
+  useEffect(() => (showLoading ? undefined : preloadArticleScreenWhenIdle()), [showLoading]);
 
   const connected = useNetInfo().isConnected === true;
   const { status, refetch } = settings;

@@ -1,22 +1,13 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
-import { colorOf } from '@/ui/theme';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 // The reader (HTML renderer, tag renderers, gallery) is its own chunk of the web build:
 // it stays off the path to the first story and is fetched once the tabs are idle.
-type ReaderModule = typeof import('./ArticleScreenContent');
-
-let reader: ReaderModule | undefined;
-let pending: Promise<ReaderModule> | undefined;
+let pending: Promise<{ default: ComponentType }> | undefined;
 
 /** Starts loading the reader; a failed load is tried again on the next call. */
-export function preloadArticleScreen(): Promise<ReaderModule> {
+export function preloadArticleScreen(): Promise<{ default: ComponentType }> {
   if (!pending) {
-    pending = import('./ArticleScreenContent').then((module) => {
-      reader = module;
-      return module;
-    });
+    pending = import('./ArticleScreenContent').then((m) => ({ default: m.ArticleScreenContent }));
     pending.catch(() => {
       pending = undefined;
     });
@@ -24,49 +15,28 @@ export function preloadArticleScreen(): Promise<ReaderModule> {
   return pending;
 }
 
-type IdleHandle = { cancel(): void };
-
-/** Runs `task` once the app has nothing else to do (a short timer where idle callbacks are missing). */
-export function whenIdle(task: () => void): IdleHandle {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number })
-    .requestIdleCallback;
-  if (typeof idle === 'function') {
-    const id = idle(task);
-    const cancelIdle = (globalThis as { cancelIdleCallback?: (id: number) => void })
-      .cancelIdleCallback;
-    return { cancel: () => cancelIdle?.(id) };
+/** Loads the reader once the app has nothing else to do; answers the way to call that off. */
+export function preloadArticleScreenWhenIdle(): () => void {
+  const g = globalThis as unknown as {
+    requestIdleCallback?: (task: () => void) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  const task = () => void preloadArticleScreen().catch(() => undefined);
+  if (g.requestIdleCallback && g.cancelIdleCallback) {
+    const id = g.requestIdleCallback(task);
+    return () => g.cancelIdleCallback?.(id);
   }
-  const timer = setTimeout(task, 1);
-  return { cancel: () => clearTimeout(timer) };
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
 }
 
-/** The "article" route: the reader at once when it is loaded, a moment's indicator otherwise. */
+const Reader = lazy(preloadArticleScreen);
+
+/** The "article" route. */
 export function ArticleScreen() {
-  const [module, setModule] = useState(reader);
-  useEffect(() => {
-    if (module) return undefined;
-    let live = true;
-    preloadArticleScreen().then(
-      (loaded) => live && setModule(loaded),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [module]);
-
-  if (!module) {
-    return (
-      <View style={styles.screen}>
-        <ActivityIndicator style={styles.loading} accessibilityLabel="Loading article" />
-      </View>
-    );
-  }
-  const { ArticleScreenContent } = module;
-  return <ArticleScreenContent />;
+  return (
+    <Suspense fallback={null}>
+      <Reader />
+    </Suspense>
+  );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorOf('backgroundPrimary') },
-  loading: { padding: 15 },
-});
