@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { KestroFastImage, WIDE_ASPECT_RATIO } from '@/ui/KestroFastImage';
 
@@ -19,13 +19,18 @@ export function bodyImageRatio(width: unknown, height: unknown): number {
 /** A picture of the article body, full width at its own proportions, fitted inside. */
 export function BodyImage({ src, width, height, alt }: BodyImageProps) {
   return (
-    <KestroFastImage
-      source={src ? { uri: src } : undefined}
-      resizeMode="contain"
-      accessibilityLabel={alt || undefined}
-      style={[styles.image, { aspectRatio: bodyImageRatio(width, height) }]}
-    />
+    <View style={[styles.box, { aspectRatio: bodyImageRatio(width, height) }]} testID="body-image">
+      <KestroFastImage
+        source={src ? { uri: src } : undefined}
+        resizeMode="contain"
+        accessibilityLabel={alt || undefined}
+        style={styles.fill}
+      />
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ image: { width: '100%' } });
+const styles = StyleSheet.create({
+  box: { width: '100%' },
+  fill: { width: '100%', height: '100%' },
+});
