@@ -274,6 +274,35 @@ describe('article reader', () => {
     await expectVisible(share(), 'the share button');
   });
 
+  j.test(
+    'script in a body or an embed field never runs, and script and data links do nothing',
+    async () => {
+      answerOEmbeds();
+      const story = await article(1007);
+      await j.open(`/article?url=${new URL(story.link).pathname}`);
+      await expectVisible(share(), 'the loaded article', 20_000);
+
+      for (const name of ['send us a tip', 'open the form']) {
+        const link = visible(j.page.getByRole('link', { name, exact: true }));
+        await link.scrollIntoViewIfNeeded();
+        await link.click();
+      }
+      await j.page.getByText('Reporting by the KSTR 7 newsroom.').click();
+      await j.page.waitForTimeout(1_000);
+
+      expect(
+        await j.page.evaluate(() => (window as { __kestroBodyScript?: string }).__kestroBodyScript),
+      ).toBeUndefined();
+      expect(j.context.pages()).toHaveLength(1);
+      expect(await isShown(heading(readable(story.title)))).toBe(true);
+      expect(await j.page.getByText(/__kestroBodyScript/).count()).toBe(0);
+      // The tweet whose address carries markup is asked for as the whole address.
+      expect(
+        j.thirdPartyRequests.filter((u) => u.startsWith('https://publish.twitter.com/oembed')),
+      ).toHaveLength(1);
+    },
+  );
+
   describe('the share button', () => {
     j.test('uses the browser share sheet where there is one', async () => {
       await j.context.addInitScript(() => {
