@@ -263,6 +263,16 @@ describe('buildArticleHtml', () => {
     );
   });
 
+  it('converts a 1 MB body with many placeholders and captions', () => {
+    const chunk =
+      '<p>' + 'word '.repeat(190) + '</p>[e1][caption id="c" width="1"]<b>x</b>[/caption]';
+    const raw = chunk.repeat(Math.ceil(1_000_000 / chunk.length));
+    const html = buildArticleHtml(raw, { '[e1]': tweet }, []);
+    const count = raw.split('[e1]').length - 1;
+    expect(html.split(TWEET).length - 1).toBe(count);
+    expect(html).not.toMatch(/\[\/?caption/);
+  });
+
   it('survives a body that is not text and shortcodes that are not a map', () => {
     expect(buildArticleHtml(42 as never, 'x' as never, [])).toBe('');
     expect(buildArticleHtml('[a]', { '[a]': null as never }, [])).toBe('');
