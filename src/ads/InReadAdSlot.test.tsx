@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, UIManager } from 'react-native';
 
 import { renderWithProviders } from '../../jest/renderWithProviders';
 
@@ -10,6 +10,11 @@ const portal = { socialLinks: {}, url: 'https://rivada.example' };
 const withTeads = (id: unknown) => ({
   collection: { portal, revenue: { teads: { article: { id } } } },
 });
+
+// This build has Teads' native view registered.
+jest
+  .spyOn(UIManager, 'hasViewManagerConfig')
+  .mockImplementation((name: string) => name === 'RNTTeadsInReadAdView' || name === 'TeadsAdView');
 
 /** The native in-read views on screen. */
 const hostViews = () => screen.queryAllByTestId('in-read-ad');
