@@ -1,9 +1,10 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { RecommendationSlot } from '@/ads/InReadAdSlot';
+import { Analytics } from '@/app/analytics';
 import { AppEvent, dispatch } from '@/app/appBus';
 import { asRecord, asText } from '@/app/data';
 import type { MainStackParamList } from '@/app/navigation/routes';
@@ -34,8 +35,30 @@ export function articleHtmlOf(article: ArticleRecord | undefined): string {
   );
 }
 
-/** The article route's screen: header at once, the body once the article has loaded. */
+/** Whether the route names an article: a non-empty identifier or address. */
+export function namesArticle(params: unknown): boolean {
+  const record = asRecord(params);
+  const id = record?.id;
+  const url = record?.url;
+  return (
+    (typeof id === 'string' && id !== '') ||
+    (typeof id === 'number' && Number.isFinite(id)) ||
+    (typeof url === 'string' && url !== '')
+  );
+}
+
+/** The article route: nothing at all (and a report) when its parameters name no article. */
 export function ArticleScreenContent() {
+  const { params } = useRoute<RouteProp<MainStackParamList, 'article'>>();
+  const target = namesArticle(params);
+  useEffect(() => {
+    if (!target) Analytics.error('The article route was opened without id or url');
+  }, [target]);
+  return target ? <ArticleReader /> : null;
+}
+
+/** The article's screen: header at once, the body once the article has loaded. */
+function ArticleReader() {
   const { params } = useRoute<RouteProp<MainStackParamList, 'article'>>();
   const navigation = useNavigation<ArticleNavigation>();
   const article = useKestroArticle(params?.id, params?.url);
