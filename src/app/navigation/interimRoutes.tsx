@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-// Interim screens: the tab shell, the article reader and the player take these places.
+// Interim screen: the player takes this place.
 
 export function VideoRoute() {
   return <View style={[styles.screen, styles.dark]} />;
@@ -9,5 +9,4 @@ export function VideoRoute() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   dark: { backgroundColor: 'black' },
-  row: { paddingVertical: 8 },
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { KestroText, SectionTitle } from '@/ui/KestroText';
 import { CardContainer } from '@/ui/layout';
 
+import { withErrorBoundary } from '../ErrorBoundary';
 import { useLoadedSettings } from '../settings/KestroAppSettingsProvider';
 
 import { TabRootHeader } from './TabRootHeader';
@@ -43,7 +44,7 @@ function WatchLiveScreen() {
   );
 }
 
-export function SearchScreen() {
+function SearchPlaceholder() {
   return (
     <View style={styles.screen}>
       <Placeholder title="Search" />
@@ -51,11 +52,16 @@ export function SearchScreen() {
   );
 }
 
+export const SearchScreen = withErrorBoundary(SearchPlaceholder, 'search');
+const BoundedWatchTabs = withErrorBoundary(WatchTabsScreen, 'watchTabs');
+const BoundedMoreIndex = withErrorBoundary(MoreIndexScreen, 'index');
+const BoundedWatchLive = withErrorBoundary(WatchLiveScreen, 'watchLive');
+
 const Watch = createNativeStackNavigator();
 export function WatchStack() {
   return (
     <Watch.Navigator>
-      <Watch.Screen name="watchTabs" component={WatchTabsScreen} options={TabRootHeader} />
+      <Watch.Screen name="watchTabs" component={BoundedWatchTabs} options={TabRootHeader} />
     </Watch.Navigator>
   );
 }
@@ -64,7 +70,7 @@ const More = createNativeStackNavigator();
 export function MoreStack() {
   return (
     <More.Navigator>
-      <More.Screen name="index" component={MoreIndexScreen} options={TabRootHeader} />
+      <More.Screen name="index" component={BoundedMoreIndex} options={TabRootHeader} />
     </More.Navigator>
   );
 }
@@ -73,7 +79,7 @@ const Live = createNativeStackNavigator();
 export function LiveStack() {
   return (
     <Live.Navigator>
-      <Live.Screen name="watchLive" component={WatchLiveScreen} options={TabRootHeader} />
+      <Live.Screen name="watchLive" component={BoundedWatchLive} options={TabRootHeader} />
     </Live.Navigator>
   );
 }

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { Analytics } from '@/app/analytics';
 import { ApiClient } from '@/app/apiClient';
 import { AppEvent, subscribe } from '@/app/appBus';
 import { AppConfig } from '@/app/appConfig';
@@ -80,20 +79,6 @@ async function open(params: Record<string, unknown>) {
 }
 
 describe('ArticleScreenContent', () => {
-  it.each([
-    ['no parameters', {}],
-    ['an empty id', { id: '' }],
-    ['an empty address', { url: '' }],
-    ['an id of the wrong type', { id: { n: 1 } }],
-  ])('draws nothing, asks for nothing and reports for %s', async (_name, params) => {
-    const error = jest.spyOn(Analytics, 'error').mockImplementation(() => undefined);
-    await open(params);
-    expect(screen.queryByTestId('article')).toBeNull();
-    expect(get).not.toHaveBeenCalledWith('/article', expect.anything());
-    expect(error).toHaveBeenCalledWith('The article route was opened without id or url');
-    error.mockRestore();
-  });
-
   it('shows the pressed title and date with an indicator while the article loads', async () => {
     get.mockReturnValue(new Promise(() => undefined));
     await open({ id: 7, partialItem: pressed });

@@ -6,8 +6,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } 
 import { RecommendationSlot } from '@/ads/InReadAdSlot';
 import { Analytics } from '@/app/analytics';
 import { AppEvent, dispatch } from '@/app/appBus';
+import { withErrorBoundary } from '@/app/ErrorBoundary';
 import { asRecord, asText } from '@/app/data';
-import type { MainStackParamList } from '@/app/navigation/routes';
+import { hasArticleTarget, type MainStackParamList } from '@/app/navigation/routes';
 import { usePullToRefresh } from '@/app/usePullToRefresh';
 import type { ArticleRecord } from '@/content/contentModel';
 import { useKestroArticle } from '@/content/useKestroArticle';
@@ -22,6 +23,9 @@ import { useBodyLinkHandler } from './bodyLinks';
 import { articleHeaderRecord } from './headerRecord';
 import { ShareBar } from './ShareBar';
 
+// The header bar is drawn outside the route's own boundary.
+const BoundedShareBar = withErrorBoundary(ShareBar, 'article header');
+
 type ArticleNavigation = NativeStackNavigationProp<MainStackParamList, 'article'>;
 
 /** The body HTML of a loaded article; empty before it has loaded. */
@@ -35,22 +39,10 @@ export function articleHtmlOf(article: ArticleRecord | undefined): string {
   );
 }
 
-/** Whether the route names an article: a non-empty identifier or address. */
-export function namesArticle(params: unknown): boolean {
-  const record = asRecord(params);
-  const id = record?.id;
-  const url = record?.url;
-  return (
-    (typeof id === 'string' && id !== '') ||
-    (typeof id === 'number' && Number.isFinite(id)) ||
-    (typeof url === 'string' && url !== '')
-  );
-}
-
 /** The article route: nothing at all (and a report) when its parameters name no article. */
 export function ArticleScreenContent() {
   const { params } = useRoute<RouteProp<MainStackParamList, 'article'>>();
-  const target = namesArticle(params);
+  const target = hasArticleTarget(params);
   useEffect(() => {
     if (!target) Analytics.error('The article route was opened without id or url');
   }, [target]);
@@ -76,7 +68,7 @@ function ArticleReader() {
     navigation.setOptions({
       headerRight: () => (
         <View style={inset}>
-          <ShareBar
+          <BoundedShareBar
             url={link}
             message={title}
             onWatchPress={() => navigation.navigate('main', { screen: 'live' })}

@@ -32,7 +32,7 @@ export function ShareBar({ url, message, onWatchPress }: ShareBarProps) {
         accessibilityLabel="Share"
         hitSlop={8}
       >
-        <ShareIcon width={30} height={30} />
+        <ShareIcon size={30} />
       </Pressable>
       <Spacer />
       <LiveButton onPress={onWatchPress} />
