@@ -99,6 +99,15 @@ const GLYPHS = {
       },
     ],
   },
+  share: {
+    width: 24,
+    parts: [
+      {
+        d: 'M8.25 9.75H6.375a1.5 1.5 0 0 0-1.5 1.5v9a1.5 1.5 0 0 0 1.5 1.5h11.25a1.5 1.5 0 0 0 1.5-1.5v-9a1.5 1.5 0 0 0-1.5-1.5H15.75M7.875 6.375L12 2.25l4.125 4.125M12 15.75V2.25',
+        stroke: 1.5,
+      },
+    ],
+  },
 } satisfies Record<string, GlyphArt>;
 
 export type GlyphName = keyof typeof GLYPHS;

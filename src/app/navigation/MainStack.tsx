@@ -12,6 +12,7 @@ import {
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { ArticleScreen, preloadArticleScreenWhenIdle } from '@/article/screen/ArticleScreen';
 import {
   useLocationPermissionRequest,
   usePushPermissionRequest,
@@ -29,7 +30,6 @@ import { MainTabs } from '../tabs/MainTabs';
 import { lazyScreen } from './lazyScreen';
 import type { MainStackParamList } from './routes';
 
-const ArticleRoute = lazyScreen(() => import('./interimRoutes').then((m) => m.ArticleRoute));
 const VideoRoute = lazyScreen(() => import('./interimRoutes').then((m) => m.VideoRoute));
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -37,7 +37,7 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 // Each route keeps its own faults: a broken article leaves the tabs below it working.
 const BoundedMainTabs = withErrorBoundary(MainTabs, 'main');
 const BoundedVideoRoute = withErrorBoundary(VideoRoute, 'video');
-const BoundedArticleRoute = withErrorBoundary(ArticleRoute, 'article');
+const BoundedArticleRoute = withErrorBoundary(ArticleScreen, 'article');
 const BoundedOfflineScreen = withErrorBoundary(OfflineScreen, 'offline');
 const BoundedLiveButton = withErrorBoundary(LiveButton, 'article header');
 
@@ -104,6 +104,9 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
     markOnce('main-shown');
     onReadyForIntialState();
   }, [showLoading, onReadyForIntialState]);
+
+  // The reader is fetched while the tabs sit idle, so opening a story never waits on it.
+  useEffect(() => (showLoading ? undefined : preloadArticleScreenWhenIdle()), [showLoading]);
 
   const connected = useNetInfo().isConnected === true;
   const { status, refetch } = settings;
