@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from 'styled-components/native';
 
+import { AlertHost } from '@/platform/alert';
 import { lockPortrait } from '@/platform/orientation';
 import { KestroText } from '@/ui/KestroText';
 import { theme } from '@/ui/theme';
@@ -41,6 +42,7 @@ export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
             <KestroAppSettingsProvider>
               <RootNavigator />
             </KestroAppSettingsProvider>
+            <AlertHost />
           </Suspense>
         </SafeAreaProvider>
       </QueryClientProvider>

@@ -9,7 +9,10 @@ import { AdStrip } from './AdStrip';
 import { NewsStack } from '@/sections/news/NewsTabs';
 import { WeatherStack } from '@/sections/weather/WeatherStack';
 
-import { LiveStack, MoreStack, SearchScreen, WatchStack } from './tabStacks';
+import { MoreStack } from '@/sections/more/MoreStack';
+import { SearchTab } from '@/sections/search/SearchTab';
+
+import { LiveStack, WatchStack } from './tabStacks';
 import {
   MoreIcon,
   NewsIcon,
@@ -77,7 +80,7 @@ export function MainTabs() {
         />
         <Tabs.Screen
           name="search"
-          component={SearchScreen}
+          component={SearchTab}
           options={tabOptions('Search', SearchIcon)}
         />
         <Tabs.Screen name="more" component={MoreStack} options={tabOptions('More', MoreIcon)} />

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { KestroText, SectionTitle } from '@/ui/KestroText';
 import { CardContainer } from '@/ui/layout';
@@ -32,22 +32,10 @@ function WatchTabsScreen() {
   return <Placeholder title="Watch" lines={settings.categories.watch.map((c) => c.title)} />;
 }
 
-function MoreIndexScreen() {
-  return <Placeholder title="More" />;
-}
-
 function WatchLiveScreen() {
   const settings = useLoadedSettings();
   return (
     <Placeholder title="Watch Live" lines={settings.categories.allWatchLive.map((c) => c.title)} />
-  );
-}
-
-export function SearchScreen() {
-  return (
-    <View style={styles.screen}>
-      <Placeholder title="Search" />
-    </View>
   );
 }
 
@@ -57,15 +45,6 @@ export function WatchStack() {
     <Watch.Navigator>
       <Watch.Screen name="watchTabs" component={WatchTabsScreen} options={TabRootHeader} />
     </Watch.Navigator>
-  );
-}
-
-const More = createNativeStackNavigator();
-export function MoreStack() {
-  return (
-    <More.Navigator>
-      <More.Screen name="index" component={MoreIndexScreen} options={TabRootHeader} />
-    </More.Navigator>
   );
 }
 

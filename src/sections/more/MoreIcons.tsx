@@ -1,0 +1,77 @@
+import Svg, { Circle, Image, Path, Rect } from 'react-native-svg';
+
+import { ElectionIcon } from '@/sections/search/ElectionIcon';
+
+import { CONTESTS_ART, SCHOOL_CLOSINGS_ART, WEATHER_LOCATION_ART } from './iconArt';
+import type { MoreIconName } from './moreRows';
+
+export interface MoreIconProps {
+  width?: number;
+  height?: number;
+  color?: string;
+}
+
+/** A microphone with its sound waves. */
+export function PodcastGlyph({ width = 30, height = 30, color = 'black' }: MoreIconProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 30 30" accessible={false}>
+      <Rect x={11} y={3} width={8} height={14} rx={4} fill={color} />
+      <Path
+        d="M7 13a8 8 0 0 0 16 0M15 21v5M10 27h10"
+        stroke={color}
+        strokeWidth={2.5}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** A bell. */
+export function BellGlyph({ width = 30, height = 30, color = 'black' }: MoreIconProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 30 30" accessible={false}>
+      <Path d="M15 3a8 8 0 0 0-8 8v7l-3 4h22l-3-4v-7a8 8 0 0 0-8-8z" fill={color} />
+      <Circle cx={15} cy={25} r={3} fill={color} />
+    </Svg>
+  );
+}
+
+export function ContestsIcon({ width = 30, height = 30 }: MoreIconProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 23.995 26.942">
+      <Image x={0} y={0} width={23.995} height={26.942} href={CONTESTS_ART} />
+    </Svg>
+  );
+}
+
+export function SchoolClosingsIcon({ width = 30, height = 30 }: MoreIconProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 634 576">
+      <Image x={34} y={34} width={567} height={508} href={SCHOOL_CLOSINGS_ART} />
+    </Svg>
+  );
+}
+
+export function WeatherLocationIcon({ width = 30, height = 30 }: MoreIconProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 512 512">
+      <Image x={0} y={80} width={512} height={414} href={WEATHER_LOCATION_ART} />
+    </Svg>
+  );
+}
+
+const ICONS = {
+  podcast: PodcastGlyph,
+  election: ElectionIcon,
+  contests: ContestsIcon,
+  schoolClosings: SchoolClosingsIcon,
+  weatherLocation: WeatherLocationIcon,
+  bell: BellGlyph,
+} as const;
+
+/** A row icon by name, at 30 by 30 in the colour given. */
+export function MoreIcon({ name, color }: { name: MoreIconName; color: string }) {
+  const Icon = ICONS[name];
+  return <Icon width={30} height={30} color={color} />;
+}

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { theme } from '@/ui/theme';
+
+import { TickGlyph } from './NewsletterGlyphs';
+
+export interface CheckBoxProps {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  accessibilityLabel: string;
+  /** Border and fill colour. */
+  tint?: string;
+}
+
+export function CheckBox({ value, onValueChange, accessibilityLabel, tint }: CheckBoxProps) {
+  const color = tint ?? theme.colors.primary;
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      accessibilityLabel={accessibilityLabel}
+      onPress={() => onValueChange(!value)}
+      hitSlop={8}
+      style={[styles.box, { borderColor: color }, value ? { backgroundColor: color } : null]}
+    >
+      {value ? <TickGlyph color="white" size={16} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 22,
+    height: 22,
+    borderWidth: 2,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
