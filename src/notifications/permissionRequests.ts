@@ -1,46 +1,30 @@
 import { useCallback } from 'react';
 
-import { registerForRemoteMessages, requestNotificationPermission } from '@/platform/messaging';
-import { platformOS } from '@/platform/os';
-import { requestLocationPermission } from '@/platform/permissions';
-
-import { pushRefusedAlert, settingsFallback } from './settingsFallback';
 import { useForceUpdate } from './useForceUpdate';
 
-/** Asks for the location permission; a refusal offers the settings unless `silent`. */
+// The questions are asked once at start and from the settings rows: their code loads when first asked.
+const flows = () => import('./permissionFlows');
+
+/** The location request action; the same action while `silent` does not change. */
 export function useLocationPermissionRequest(silent = false): () => Promise<void> {
   const forceUpdate = useForceUpdate();
   return useCallback(async () => {
-    let granted = false;
     try {
-      granted = (await requestLocationPermission()) === 'granted';
+      await (await flows()).requestLocation(silent, forceUpdate);
     } catch {
-      granted = false;
+      // Nothing depends on the answer.
     }
-    if (granted) forceUpdate();
-    else if (!silent) settingsFallback();
   }, [silent, forceUpdate]);
 }
 
-/**
- * iOS: asks for alerts with sound, then registers for remote messages whatever the answer.
- * Android asks nothing here.
- */
+/** The push request action (iOS only; Android asks nothing). */
 export function usePushPermissionRequest(silent = false): () => Promise<void> {
   const forceUpdate = useForceUpdate();
   return useCallback(async () => {
-    if (platformOS !== 'ios') return;
     try {
-      const status = await requestNotificationPermission();
-      if (status !== 'granted' && !silent) pushRefusedAlert();
+      await (await flows()).requestPush(silent, forceUpdate);
     } catch {
-      if (!silent) pushRefusedAlert();
-    }
-    try {
-      await registerForRemoteMessages();
-      forceUpdate();
-    } catch {
-      if (!silent) pushRefusedAlert();
+      // Nothing depends on the answer.
     }
   }, [silent, forceUpdate]);
 }

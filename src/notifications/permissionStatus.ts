@@ -3,12 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   getNotificationPermissionStatus,
   isRegisteredForRemoteMessages,
-} from '@/platform/messaging';
-import {
-  getLocationPermissionStatus,
   watchLocationPermissionStatus,
-  type PermissionStatus,
-} from '@/platform/permissions';
+} from '@/platform/permissionPrompts';
+import { getLocationPermissionStatus, type PermissionStatus } from '@/platform/permissions';
 
 /** The location permission's status; with `live` it follows changes while the holder exists. */
 export function useLocationPermissionStatus(live = false): PermissionStatus | undefined {

@@ -1,5 +1,5 @@
 import { showAlert } from '@/platform/alert';
-import { openAppSettings } from '@/platform/permissions';
+import { openAppSettings } from '@/platform/permissionPrompts';
 
 export const DEFAULT_SETTINGS_TITLE =
   "You'll have to go to your OS settings and modify the permission manually";

@@ -1,15 +1,8 @@
 import {
-  AuthorizationStatus,
   getInitialNotification,
   getMessaging,
-  hasPermission,
-  isDeviceRegisteredForRemoteMessages,
   onNotificationOpenedApp,
-  registerDeviceForRemoteMessages,
-  requestPermission,
 } from '@react-native-firebase/messaging';
-
-import type { PermissionStatus } from './permissions';
 
 export type NotificationData = Record<string, unknown>;
 
@@ -31,45 +24,5 @@ export async function readLaunchNotification(): Promise<NotificationData | null>
     return message ? (message.data ?? {}) : null;
   } catch {
     return null;
-  }
-}
-
-/** Firebase's authorisation answer as a permission status. */
-export function statusOfAuthorization(value: unknown): PermissionStatus {
-  switch (value) {
-    case AuthorizationStatus.AUTHORIZED:
-    case AuthorizationStatus.PROVISIONAL:
-    case AuthorizationStatus.EPHEMERAL:
-      return 'granted';
-    // Once refused, only the OS settings page can allow it again.
-    case AuthorizationStatus.DENIED:
-      return 'blocked';
-    case AuthorizationStatus.NOT_DETERMINED:
-      return 'denied';
-    default:
-      return 'unavailable';
-  }
-}
-
-/** Asks for alerts with sound; answers the status that results. */
-export async function requestNotificationPermission(): Promise<PermissionStatus> {
-  return statusOfAuthorization(
-    await requestPermission(getMessaging(), { alert: true, sound: true }),
-  );
-}
-
-export async function getNotificationPermissionStatus(): Promise<PermissionStatus> {
-  return statusOfAuthorization(await hasPermission(getMessaging()));
-}
-
-export async function registerForRemoteMessages(): Promise<void> {
-  await registerDeviceForRemoteMessages(getMessaging());
-}
-
-export function isRegisteredForRemoteMessages(): boolean {
-  try {
-    return isDeviceRegisteredForRemoteMessages(getMessaging());
-  } catch {
-    return false;
   }
 }

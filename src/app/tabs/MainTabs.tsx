@@ -9,7 +9,7 @@ import { AdStrip } from './AdStrip';
 import { NewsStack } from '@/sections/news/NewsTabs';
 import { WeatherStack } from '@/sections/weather/WeatherStack';
 
-import { MoreStack } from '@/sections/more/MoreStack';
+import { MoreTab } from '@/sections/more/MoreTab';
 import { SearchTab } from '@/sections/search/SearchTab';
 
 import { LiveStack, WatchStack } from './tabStacks';
@@ -83,7 +83,7 @@ export function MainTabs() {
           component={SearchTab}
           options={tabOptions('Search', SearchIcon)}
         />
-        <Tabs.Screen name="more" component={MoreStack} options={tabOptions('More', MoreIcon)} />
+        <Tabs.Screen name="more" component={MoreTab} options={tabOptions('More', MoreIcon)} />
         <Tabs.Screen name="live" component={LiveStack} options={HIDDEN_TAB} />
       </Tabs.Navigator>
     </View>
