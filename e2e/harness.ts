@@ -107,7 +107,7 @@ export interface Fault {
 
 export type Faults = Partial<Record<Operation, Fault>>;
 
-export type SettingsVariant = 'default' | 'noLive' | 'singleSection';
+export type SettingsVariant = 'default' | 'noLive' | 'singleSection' | 'repeatedSections';
 
 export interface ApiRequest {
   method: string;

@@ -4,11 +4,11 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import applyCaseMiddleware from 'axios-case-converter';
 
 import { createHttpMetric, type HttpMethodName, type RequestMetric } from '@/platform/perf';
 
 import { AppConfig } from './appConfig';
+import { applyKeyCase } from './keyCase';
 
 type MetricFactory = (url: string, method: HttpMethodName) => RequestMetric;
 
@@ -92,10 +92,7 @@ export function createApiClient(
   createMetric: MetricFactory = createHttpMetric,
 ): AxiosInstance {
   // Headers keep their own names so the content type can be read back as sent.
-  const client = applyCaseMiddleware(axios.create({ baseURL: baseUrl }), {
-    preservedKeys: keepBracketKeys,
-    ignoreHeaders: true,
-  });
+  const client = applyKeyCase(axios.create({ baseURL: baseUrl }), keepBracketKeys);
   attachRequestMetrics(client, createMetric);
   return client;
 }

@@ -3,6 +3,8 @@ import { renderHook } from '@testing-library/react-native';
 
 import { setAppLinkHandler } from '@/platform/linking';
 
+import { Analytics } from '../analytics';
+
 import { routeFromAppLink, useAppLinkHandler } from './useAppLinkHandler';
 
 jest.mock('@/platform/linking', () => ({ setAppLinkHandler: jest.fn() }));
@@ -35,4 +37,15 @@ describe('useAppLinkHandler', () => {
     await unmount();
     expect(setHandler).toHaveBeenLastCalledWith(undefined);
   });
+
+  it.each(['com.kestrolocal://article', 'com.kestrolocal://article?url='])(
+    'does nothing for %s, which names no article',
+    async (link) => {
+      jest.spyOn(Analytics, 'error').mockImplementation(() => undefined);
+      const navigationRef = { isReady: () => true, dispatch: jest.fn() };
+      await renderHook(() => useAppLinkHandler(navigationRef as never, prefixes));
+      setHandler.mock.calls[setHandler.mock.calls.length - 1][0]?.(link);
+      expect(navigationRef.dispatch).not.toHaveBeenCalled();
+    },
+  );
 });

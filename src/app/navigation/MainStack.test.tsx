@@ -92,6 +92,75 @@ describe('start delay of a 3000 ms market', () => {
   });
 });
 
+describe('start-up marks of a 3000 ms market', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'performance');
+  let marked: Record<string, number>;
+  let t0: number;
+  beforeEach(() => {
+    marked = {};
+    t0 = Date.now();
+    // A page timeline on the fake clock, so each mark's moment can be read back.
+    Object.defineProperty(globalThis, 'performance', {
+      configurable: true,
+      value: {
+        now: () => Date.now() - t0,
+        mark: (name: string) => {
+          marked[name] = Date.now() - t0;
+        },
+        getEntriesByName: (name: string) => (name in marked ? [{ name }] : []),
+      },
+    });
+  });
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'performance', original);
+  });
+
+  // The benchmark takes the wait from these marks: it must be the wait that happened.
+  it.each([
+    {
+      label: 'the ad reports at 1.2 s',
+      adAt: 1200,
+      expected: { 'start-wait-cap': 0, 'sponsor-ad-outcome': 1200, 'start-wait-end-ad': 4200 },
+    },
+    {
+      label: 'the ad never reports',
+      adAt: undefined,
+      expected: { 'start-wait-cap': 0, 'start-wait-end-cap': 7500 },
+    },
+    {
+      label: 'the ad reports after the cap has ended the wait',
+      adAt: 7600,
+      expected: {
+        'start-wait-cap': 0,
+        'start-wait-end-cap': 7500,
+        'sponsor-ad-outcome': 7600,
+      },
+    },
+  ])('$label', async ({ adAt, expected }) => {
+    const { result } = await renderHook(() => useStartDelay(3000));
+    if (adAt !== undefined) {
+      await advance(adAt);
+      await act(async () => result.current.onAdDone());
+    }
+    await advance(11000 - (adAt ?? 0));
+    expect(marked).toEqual(expected);
+  });
+
+  it('marks main shown when the splash gives way, once', async () => {
+    await renderWithProviders(<MainStack onReadyForIntialState={jest.fn()} />, {
+      settingsDocument,
+    });
+    await act(async () => ad.onAdFailedToLoad?.(new Error('no fill')));
+    await advance(499);
+    expect(marked['main-shown']).toBeUndefined();
+    await advance(1);
+    expect(marked['main-shown']).toBe(500);
+    await act(async () => setConnected(false));
+    await act(async () => setConnected(true));
+    expect(marked['main-shown']).toBe(500);
+  });
+});
+
 describe('MainStack', () => {
   it('shows the splash, then main once the delay has run, and reports ready once', async () => {
     const onReady = jest.fn();

@@ -1,6 +1,6 @@
 import { useNetInfo } from '@react-native-community/netinfo';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import {
@@ -9,33 +9,55 @@ import {
 } from '@/notifications/permissionRequests';
 
 import { AppConfig } from '../appConfig';
+import { bounded, withErrorBoundary } from '../ErrorBoundary';
 import { useSettings } from '../settings/KestroAppSettingsProvider';
+import { markOnce } from '../startupMarks';
 import { OfflineScreen } from '../splash/OfflineScreen';
 import { SplashScreen } from '../splash/SplashScreen';
 
 import { LiveButton } from '../tabs/LiveButton';
 import { MainTabs } from '../tabs/MainTabs';
-import { ArticleRoute, VideoRoute } from './interimRoutes';
+import { lazyScreen } from './lazyScreen';
 import type { MainStackParamList } from './routes';
 
+const ArticleRoute = lazyScreen(() => import('./interimRoutes').then((m) => m.ArticleRoute));
+const VideoRoute = lazyScreen(() => import('./interimRoutes').then((m) => m.VideoRoute));
+
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// Each route keeps its own faults: a broken article leaves the tabs below it working.
+const BoundedMainTabs = withErrorBoundary(MainTabs, 'main');
+const BoundedVideoRoute = withErrorBoundary(VideoRoute, 'video');
+const BoundedArticleRoute = withErrorBoundary(ArticleRoute, 'article');
+const BoundedOfflineScreen = withErrorBoundary(OfflineScreen, 'offline');
+const BoundedLiveButton = withErrorBoundary(LiveButton, 'article header');
 
 /** The start-delay flag: set by the cap timer, or by the latest ad-done timer, whichever fires first. */
 export function useStartDelay(delayMs: number) {
   const [done, setDone] = useState(false);
   const adTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const ended = useRef(false);
+
+  const end = useCallback((by: 'start-wait-end-ad' | 'start-wait-end-cap') => {
+    // Only the timer that ends the wait marks it; the other one may still fire later.
+    if (!ended.current) markOnce(by);
+    ended.current = true;
+    setDone(true);
+  }, []);
 
   useEffect(() => {
-    const cap = setTimeout(() => setDone(true), 2.5 * delayMs);
+    markOnce('start-wait-cap');
+    const cap = setTimeout(() => end('start-wait-end-cap'), 2.5 * delayMs);
     return () => {
       clearTimeout(cap);
       clearTimeout(adTimer.current);
     };
-  }, [delayMs]);
+  }, [delayMs, end]);
 
   const onAdDone = useCallback(() => {
-    adTimer.current = setTimeout(() => setDone(true), delayMs);
-  }, [delayMs]);
+    markOnce('sponsor-ad-outcome');
+    adTimer.current = setTimeout(() => end('start-wait-end-ad'), delayMs);
+  }, [delayMs, end]);
 
   return { done, onAdDone };
 }
@@ -54,7 +76,9 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
   }, [requestPush, requestLocation]);
 
   useEffect(() => {
-    if (!showLoading) onReadyForIntialState();
+    if (showLoading) return;
+    markOnce('main-shown');
+    onReadyForIntialState();
   }, [showLoading, onReadyForIntialState]);
 
   const connected = useNetInfo().isConnected === true;
@@ -66,17 +90,20 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
 
-  const renderLoading = useCallback(() => <SplashScreen onAdDone={onAdDone} />, [onAdDone]);
+  const renderLoading = useMemo(
+    () => bounded(() => <SplashScreen onAdDone={onAdDone} />, 'loading'),
+    [onAdDone],
+  );
 
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {showLoading ? <Stack.Screen name="loading">{renderLoading}</Stack.Screen> : null}
       {connected ? (
         <>
-          <Stack.Screen name="main" component={MainTabs} />
+          <Stack.Screen name="main" component={BoundedMainTabs} />
           <Stack.Screen
             name="video"
-            component={VideoRoute}
+            component={BoundedVideoRoute}
             options={{
               headerShown: !landscape,
               title: '',
@@ -87,20 +114,22 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
           />
           <Stack.Screen
             name="article"
-            component={ArticleRoute}
+            component={BoundedArticleRoute}
             options={({ navigation }) => ({
               headerShown: true,
               title: '',
               headerBackButtonDisplayMode: 'minimal',
               headerTintColor: 'black',
               headerRight: () => (
-                <LiveButton onPress={() => navigation.navigate('main', { screen: 'live' })} />
+                <BoundedLiveButton
+                  onPress={() => navigation.navigate('main', { screen: 'live' })}
+                />
               ),
             })}
           />
         </>
       ) : (
-        <Stack.Screen name="offline" component={OfflineScreen} />
+        <Stack.Screen name="offline" component={BoundedOfflineScreen} />
       )}
     </Stack.Navigator>
   );

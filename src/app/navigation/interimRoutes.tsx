@@ -1,4 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useKestroArticle } from '@/content/useKestroArticle';
@@ -6,17 +7,26 @@ import { useKestroArticle } from '@/content/useKestroArticle';
 import { KestroText, SectionTitle } from '@/ui/KestroText';
 import { CardContainer } from '@/ui/layout';
 
-import { useLoadedSettings } from '../settings/KestroAppSettingsProvider';
+import { Analytics } from '../analytics';
 
-import type { MainStackParamList } from './routes';
+import { hasArticleTarget, type ArticleRouteParams, type MainStackParamList } from './routes';
 
 // Interim screens: the tab shell, the article reader and the player take these places.
 
+/** The article route: nothing at all when its parameters name no article. */
 export function ArticleRoute() {
   const { params } = useRoute<RouteProp<MainStackParamList, 'article'>>();
-  const article = useKestroArticle(params?.id, params?.url);
+  const target = hasArticleTarget(params);
+  useEffect(() => {
+    if (!target) Analytics.error('The article route was opened without id or url');
+  }, [target]);
+  return target ? <ArticleView params={params} /> : null;
+}
+
+function ArticleView({ params }: { params: ArticleRouteParams }) {
+  const article = useKestroArticle(params.id, params.url);
   const partialTitle =
-    typeof params?.partialItem?.title === 'string' ? params.partialItem.title : '';
+    typeof params.partialItem?.title === 'string' ? params.partialItem.title : '';
   const title = article.data?.title ?? partialTitle;
   return (
     <ScrollView style={styles.screen} testID="article">

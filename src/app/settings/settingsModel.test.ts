@@ -139,6 +139,56 @@ describe('normaliseSettings', () => {
   });
 });
 
+describe('repeated section slugs', () => {
+  const entry = (title: string, source: Record<string, unknown>) => ({ title, source });
+  it.each([
+    {
+      what: 'two sections with one slug',
+      sections: [entry('Local', { slug: 'local' }), entry('Local again', { slug: 'local' })],
+      kept: ['Local'],
+      skipped: ['"local"'],
+    },
+    {
+      what: 'two sections without a slug',
+      sections: [
+        entry('First', {}),
+        entry('Second', { slug: 7 }),
+        entry('Sports', { slug: 'sports' }),
+      ],
+      kept: ['First', 'Sports'],
+      skipped: ['""'],
+    },
+    {
+      what: 'a repeat after another section',
+      sections: [
+        entry('Top', { slug: 'news' }),
+        entry('Local', { slug: 'local' }),
+        entry('Top twice', { slug: 'news' }),
+        entry('Top thrice', { slug: 'news' }),
+      ],
+      kept: ['Top', 'Local'],
+      skipped: ['"news"', '"news"'],
+    },
+  ])(
+    'keeps the first of $what in news and watch, and lists the rest',
+    ({ sections, kept, skipped }) => {
+      const { settings, problems } = normaliseSettings(
+        documentWith({
+          content: { news: { categories: sections }, watch: { categories: sections } },
+        }),
+      );
+      expect(settings.categories.news.map((c) => c.title)).toEqual(kept);
+      expect(settings.categories.watch.map((c) => c.title)).toEqual(kept);
+      for (const key of ['news', 'watch']) {
+        const mine = problems.filter((p) =>
+          p.startsWith(`content.${key}: a repeated section slug`),
+        );
+        expect(mine.map((p) => p.match(/"[^"]*"/)?.[0])).toEqual(skipped);
+      }
+    },
+  );
+});
+
 describe('liveChannelLogo', () => {
   const full = (url: string) => ({ sizes: { full: { url } } });
   it.each([

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { KestroText, SectionTitle } from '@/ui/KestroText';
 import { CardContainer } from '@/ui/layout';
 
+import { withErrorBoundary } from '../ErrorBoundary';
 import { useLoadedSettings } from '../settings/KestroAppSettingsProvider';
 
 import { TabRootHeader } from './TabRootHeader';
@@ -39,11 +40,14 @@ function WatchLiveScreen() {
   );
 }
 
+const BoundedWatchTabs = withErrorBoundary(WatchTabsScreen, 'watchTabs');
+const BoundedWatchLive = withErrorBoundary(WatchLiveScreen, 'watchLive');
+
 const Watch = createNativeStackNavigator();
 export function WatchStack() {
   return (
     <Watch.Navigator>
-      <Watch.Screen name="watchTabs" component={WatchTabsScreen} options={TabRootHeader} />
+      <Watch.Screen name="watchTabs" component={BoundedWatchTabs} options={TabRootHeader} />
     </Watch.Navigator>
   );
 }
@@ -52,7 +56,7 @@ const Live = createNativeStackNavigator();
 export function LiveStack() {
   return (
     <Live.Navigator>
-      <Live.Screen name="watchLive" component={WatchLiveScreen} options={TabRootHeader} />
+      <Live.Screen name="watchLive" component={BoundedWatchLive} options={TabRootHeader} />
     </Live.Navigator>
   );
 }

@@ -7,9 +7,10 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 
+import { withErrorBoundary } from '@/app/ErrorBoundary';
+import { lazyScreen } from '@/app/navigation/lazyScreen';
 import { LiveButton } from '@/app/tabs/LiveButton';
 import { TabRootHeader } from '@/app/tabs/TabRootHeader';
-import { deferredScreen } from '@/ui/deferredScreen';
 import { familyOf } from '@/ui/theme';
 
 export type MoreStackParamList = {
@@ -20,14 +21,28 @@ export type MoreStackParamList = {
   podcasts: undefined;
 };
 
-// None of these pages is on the way to the first story: each loads on its first showing.
-const MorePage = deferredScreen(async () => (await import('./MorePage')).MorePage);
-const AboutPage = deferredScreen(async () => (await import('./AboutPage')).AboutPage);
-const OtherAppsPage = deferredScreen(
-  async () => (await import('@/sections/otherApps/OtherAppsPage')).OtherAppsPage,
+// None of these pages is on the way to the first story: each loads on its first showing,
+// and a fault in one leaves the tab and its other pages working.
+const MorePage = withErrorBoundary(
+  lazyScreen(() => import('./MorePage').then((m) => m.MorePage)),
+  'index',
 );
-const ContestsPage = deferredScreen(async () => (await import('./ContestsPage')).ContestsPage);
-const PodcastsPage = deferredScreen(async () => (await import('./PodcastsPage')).PodcastsPage);
+const AboutPage = withErrorBoundary(
+  lazyScreen(() => import('./AboutPage').then((m) => m.AboutPage)),
+  'about',
+);
+const OtherAppsPage = withErrorBoundary(
+  lazyScreen(() => import('@/sections/otherApps/OtherAppsPage').then((m) => m.OtherAppsPage)),
+  'otherapps',
+);
+const ContestsPage = withErrorBoundary(
+  lazyScreen(() => import('./ContestsPage').then((m) => m.ContestsPage)),
+  'contests',
+);
+const PodcastsPage = withErrorBoundary(
+  lazyScreen(() => import('./PodcastsPage').then((m) => m.PodcastsPage)),
+  'podcasts',
+);
 
 const REGULAR_TITLE = { fontFamily: familyOf('regular') };
 const SIDES = { paddingHorizontal: '4%' } as const;

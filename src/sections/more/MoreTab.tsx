@@ -1,4 +1,4 @@
-import { deferredScreen } from '@/ui/deferredScreen';
+import { lazyScreen } from '@/app/navigation/lazyScreen';
 
 /** The More tab's stack, loaded on its first showing. */
-export const MoreTab = deferredScreen(async () => (await import('./MoreStack')).MoreStack);
+export const MoreTab = lazyScreen(() => import('./MoreStack').then((m) => m.MoreStack));

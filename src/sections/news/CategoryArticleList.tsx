@@ -1,6 +1,7 @@
 import { Fragment, useMemo } from 'react';
 
 import { AdSlot } from '@/ads/AdSlot';
+import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { StoryCard } from '@/article/cards/StoryCard';
 import { StoryRow } from '@/article/cards/StoryRow';
 import { useKestroArticleList } from '@/content/useKestroList';
@@ -28,25 +29,28 @@ export function CategoryArticleList({ categorySlug, itemsShown = 20 }: CategoryA
 
   return (
     <>
-      {entries.map((entry) => {
-        if (entry.kind === 'ad') {
-          return (
-            <Fragment key={entry.key}>
-              <AdSlot adSize="mediumRectangle" keywords={keywords} />
-              <Spacer />
-            </Fragment>
-          );
-        }
-        if (entry.kind === 'card') {
-          return (
-            <Fragment key={entry.key}>
-              <StoryCard item={entry.item} />
-              <Spacer />
-            </Fragment>
-          );
-        }
-        return <StoryRow key={entry.key} item={entry.item} />;
-      })}
+      {/* Stories that can't be drawn leave the button and the page; the next answer tries again. */}
+      <ErrorBoundary name={`stories of ${categorySlug}`} resetKeys={[list.data]}>
+        {entries.map((entry) => {
+          if (entry.kind === 'ad') {
+            return (
+              <Fragment key={entry.key}>
+                <AdSlot adSize="mediumRectangle" keywords={keywords} />
+                <Spacer />
+              </Fragment>
+            );
+          }
+          if (entry.kind === 'card') {
+            return (
+              <Fragment key={entry.key}>
+                <StoryCard item={entry.item} />
+                <Spacer />
+              </Fragment>
+            );
+          }
+          return <StoryRow key={entry.key} item={entry.item} />;
+        })}
+      </ErrorBoundary>
       <PrimaryButton
         onPress={list.fetchMore}
         disabled={list.isFetchingMore || !list.canFetchMore}

@@ -1,4 +1,4 @@
-import { deferredScreen } from '@/ui/deferredScreen';
+import { lazyScreen } from '@/app/navigation/lazyScreen';
 
 /** The Search tab's screen, loaded on its first showing. */
-export const SearchTab = deferredScreen(async () => (await import('./SearchScreen')).SearchScreen);
+export const SearchTab = lazyScreen(() => import('./SearchScreen').then((m) => m.SearchScreen));
