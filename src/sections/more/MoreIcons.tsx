@@ -1,6 +1,7 @@
-import Svg, { Circle, Image, Path, Rect } from 'react-native-svg';
+import Svg, { Image } from 'react-native-svg';
 
 import { ElectionIcon } from '@/sections/search/ElectionIcon';
+import { Glyph } from '@/ui/Glyph';
 
 import { CONTESTS_ART, SCHOOL_CLOSINGS_ART, WEATHER_LOCATION_ART } from './iconArt';
 import type { MoreIconName } from './moreRows';
@@ -11,30 +12,12 @@ export interface MoreIconProps {
   color?: string;
 }
 
-/** A microphone with its sound waves. */
-export function PodcastGlyph({ width = 30, height = 30, color = 'black' }: MoreIconProps) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 30 30" accessible={false}>
-      <Rect x={11} y={3} width={8} height={14} rx={4} fill={color} />
-      <Path
-        d="M7 13a8 8 0 0 0 16 0M15 21v5M10 27h10"
-        stroke={color}
-        strokeWidth={2.5}
-        strokeLinecap="round"
-        fill="none"
-      />
-    </Svg>
-  );
+export function PodcastGlyph({ height = 30, color = 'black' }: MoreIconProps) {
+  return <Glyph name="podcast" size={height} color={color} />;
 }
 
-/** A bell. */
-export function BellGlyph({ width = 30, height = 30, color = 'black' }: MoreIconProps) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 30 30" accessible={false}>
-      <Path d="M15 3a8 8 0 0 0-8 8v7l-3 4h22l-3-4v-7a8 8 0 0 0-8-8z" fill={color} />
-      <Circle cx={15} cy={25} r={3} fill={color} />
-    </Svg>
-  );
+export function BellGlyph({ height = 30, color = 'black' }: MoreIconProps) {
+  return <Glyph name="bell" size={height} color={color} />;
 }
 
 export function ContestsIcon({ width = 30, height = 30 }: MoreIconProps) {

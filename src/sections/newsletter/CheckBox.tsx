@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Glyph } from '@/ui/Glyph';
 import { theme } from '@/ui/theme';
-
-import { TickGlyph } from './NewsletterGlyphs';
 
 export interface CheckBoxProps {
   value: boolean;
@@ -23,7 +22,7 @@ export function CheckBox({ value, onValueChange, accessibilityLabel, tint }: Che
       hitSlop={8}
       style={[styles.box, { borderColor: color }, value ? { backgroundColor: color } : null]}
     >
-      {value ? <TickGlyph color="white" size={16} /> : null}
+      {value ? <Glyph name="check" color="white" size={16} /> : null}
     </Pressable>
   );
 }

@@ -1,15 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Glyph } from '@/ui/Glyph';
 import { SectionTitle } from '@/ui/KestroText';
 import { Spacer } from '@/ui/layout';
 import { spacingOf, theme } from '@/ui/theme';
 
-import { EnvelopeGlyph } from './NewsletterGlyphs';
-
 export function NewsletterHeading() {
   return (
     <View style={styles.row}>
-      <EnvelopeGlyph color={theme.colors.primary} size={30} />
+      <Glyph name="envelope" color={theme.colors.primary} size={30} />
       <Spacer />
       <SectionTitle accessibilityRole="header">NEWSLETTER SIGN UP</SectionTitle>
     </View>

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Glyph } from '@/ui/Glyph';
 import { KestroTextInput } from '@/ui/KestroText';
 import { Spacer } from '@/ui/layout';
 import { theme } from '@/ui/theme';
-
-import { SearchGlyph, TimesGlyph } from './glyphs';
 
 export interface SearchBarProps {
   onQueryChange: (text: string) => void;
@@ -21,7 +20,7 @@ export function SearchBar({ onQueryChange }: SearchBarProps) {
   return (
     <View style={styles.bar}>
       <View style={styles.field}>
-        <SearchGlyph color="grey" size={20} />
+        <Glyph name="search" color="grey" size={20} />
         <Spacer width="medium" />
         <KestroTextInput
           size="medium"
@@ -40,7 +39,7 @@ export function SearchBar({ onQueryChange }: SearchBarProps) {
         onPress={() => change('')}
         style={styles.clear}
       >
-        <TimesGlyph color="grey" size={20} />
+        <Glyph name="times" color="grey" size={20} />
       </Pressable>
     </View>
   );
