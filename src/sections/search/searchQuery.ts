@@ -8,6 +8,7 @@ import {
   UnreadableResponseError,
   type ContentItem,
   type PagedList,
+  typedItem,
 } from '@/content/contentModel';
 import { nextListPage } from '@/content/useKestroList';
 
@@ -38,8 +39,9 @@ export function searchKey(params: SearchParams) {
 }
 
 /**
- * Each hit is copied whole with `date` from `timestampGmt`; its picture stays as received.
- * Entries that are not records are left out of the hits but still count for paging.
+ * Each hit is copied whole with `date` from `timestampGmt`; its picture list is not cut to
+ * one picture. Read fields of the wrong type count as absent. Entries that are not records
+ * are left out of the hits but still count for paging.
  */
 export function readSearchPage(body: unknown): SearchPage {
   const collection = isRecord(body) ? body.collection : undefined;
@@ -48,7 +50,10 @@ export function readSearchPage(body: unknown): SearchPage {
   }
   const hits = collection
     .filter(isRecord)
-    .map((raw): ContentItem => ({ ...raw, date: dateFromUnixSeconds(raw.timestampGmt) }));
+    .map((raw): ContentItem => {
+      const hit = typedItem(raw);
+      return { ...hit, date: dateFromUnixSeconds(hit.timestampGmt) };
+    });
   return { hits, received: collection };
 }
 
