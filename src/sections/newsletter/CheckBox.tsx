@@ -16,6 +16,8 @@ export function CheckBox({ value, onValueChange, accessibilityLabel, tint }: Che
   return (
     <Pressable
       accessibilityRole="checkbox"
+      // The browser build reads the state only from the aria prop.
+      aria-checked={value}
       accessibilityState={{ checked: value }}
       accessibilityLabel={accessibilityLabel}
       onPress={() => onValueChange(!value)}
