@@ -53,7 +53,8 @@ describe('search', () => {
       'the button to be disabled after a short page',
       async () => (await loadMore().getAttribute('aria-disabled')) === 'true',
     );
-    expect((await searches()).map((r) => r.query.page)).toEqual(['0', '1']);
+    // The further page is (pages held) + 1: the market answers pages 0 and 1 alike.
+    expect((await searches()).map((r) => r.query.page)).toEqual(['0', '2']);
     await j.screenshot('council-hits');
 
     const first = hits().first();
