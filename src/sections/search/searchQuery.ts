@@ -48,12 +48,10 @@ export function readSearchPage(body: unknown): SearchPage {
   if (!Array.isArray(collection)) {
     throw new UnreadableResponseError('Search response without a collection list');
   }
-  const hits = collection
-    .filter(isRecord)
-    .map((raw): ContentItem => {
-      const hit = typedItem(raw);
-      return { ...hit, date: dateFromUnixSeconds(hit.timestampGmt) };
-    });
+  const hits = collection.filter(isRecord).map((raw): ContentItem => {
+    const hit = typedItem(raw);
+    return { ...hit, date: dateFromUnixSeconds(hit.timestampGmt) };
+  });
   return { hits, received: collection };
 }
 
