@@ -54,12 +54,15 @@ export function SearchScreen() {
     </View>
   );
 
+  // The press only starts the fetch; the list's own state tells how it goes.
+  const fetchMore = () => void hits.fetchMore();
+
   const footer =
     hits.data.length > 0 ? (
       <CardContainer>
         <Spacer height="large" />
         <PrimaryButton
-          onPress={hits.fetchMore}
+          onPress={fetchMore}
           disabled={hits.isFetchingMore || !hits.canFetchMore}
           accessibilityLabel={hits.isFetchingMore ? 'Loading...' : 'Load More'}
         >
