@@ -45,7 +45,13 @@ export interface AppGroupProps {
 /** One group of sister apps under its heading; a spinner until the list has come. */
 export function AppGroup({ type, title, local }: AppGroupProps) {
   const apps = useAppList(type);
-  if (apps.status !== 'success') return <ActivityIndicator style={styles.waiting} />;
+  if (apps.status !== 'success') {
+    return (
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading apps">
+        <ActivityIndicator style={styles.waiting} />
+      </View>
+    );
+  }
   const [brand, rest] = appGroupHeading(title, local);
   return (
     <View testID={`app-group-${type}`}>
