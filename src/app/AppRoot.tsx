@@ -34,6 +34,7 @@ export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
             <KestroAppSettingsProvider>
               <RootNavigator />
             </KestroAppSettingsProvider>
+            <AlertHost />
           </Suspense>
           <AlertHost />
         </SafeAreaProvider>

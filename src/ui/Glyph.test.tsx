@@ -11,6 +11,7 @@ const named: GlyphName[] = [
   'podcast',
   'envelope',
   'compress',
+  'check',
   'facebook-f',
   'twitter',
   'linkedin-in',

@@ -52,6 +52,7 @@ const GLYPHS = {
       { d: 'M2 9.4l10 6.2 10-6.2v8.1a1.5 1.5 0 0 1-1.5 1.5h-17A1.5 1.5 0 0 1 2 17.5z' },
     ],
   },
+  check: { width: 24, parts: [{ d: 'M5 12.5l4.5 4.5L19 7', stroke: 3 }] },
   compress: { width: 24, parts: [{ d: 'M9 3v6H3M15 3v6h6M9 21v-6H3M15 21v-6h6', stroke: 2.6 }] },
   'facebook-f': {
     width: 14,

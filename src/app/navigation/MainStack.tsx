@@ -96,8 +96,13 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
   const { done: startDelayDone, onAdDone } = useStartDelay(AppConfig.appStartDelayMs);
   const showLoading = !settings.data || !startDelayDone;
 
-  usePushPermissionRequest({ silent: true });
-  useLocationPermissionRequest({ silent: true });
+  const requestPush = usePushPermissionRequest(true);
+  const requestLocation = useLocationPermissionRequest(true);
+  useEffect(() => {
+    // Started one after the other without waiting: the two questions overlap.
+    void requestPush();
+    void requestLocation();
+  }, [requestPush, requestLocation]);
 
   useEffect(() => {
     if (showLoading) return;

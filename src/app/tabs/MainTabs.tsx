@@ -11,7 +11,10 @@ import { lazyScreen } from '../navigation/lazyScreen';
 import { AdStrip } from './AdStrip';
 import { NewsStack } from '@/sections/news/NewsTabs';
 
-import { LiveStack, MoreStack, SearchScreen, WatchStack } from './tabStacks';
+import { MoreTab } from '@/sections/more/MoreTab';
+import { SearchTab } from '@/sections/search/SearchTab';
+
+import { LiveStack, WatchStack } from './tabStacks';
 import {
   MoreIcon,
   NewsIcon,
@@ -41,7 +44,8 @@ const Tabs = createBottomTabNavigator<MainTabsParamList>();
 const BoundedNewsStack = withErrorBoundary(NewsStack, 'news');
 const BoundedWatchStack = withErrorBoundary(WatchStack, 'watch');
 const BoundedWeatherStack = withErrorBoundary(WeatherStack, 'weather');
-const BoundedMoreStack = withErrorBoundary(MoreStack, 'more');
+const BoundedSearchTab = withErrorBoundary(SearchTab, 'search');
+const BoundedMoreStack = withErrorBoundary(MoreTab, 'more');
 const BoundedLiveStack = withErrorBoundary(LiveStack, 'live');
 const BoundedAdStrip = withErrorBoundary(AdStrip, 'tab bar ad');
 
@@ -100,7 +104,7 @@ export function MainTabs() {
         />
         <Tabs.Screen
           name="search"
-          component={SearchScreen}
+          component={BoundedSearchTab}
           options={tabOptions('Search', SearchIcon)}
         />
         <Tabs.Screen

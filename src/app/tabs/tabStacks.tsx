@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { KestroText, SectionTitle } from '@/ui/KestroText';
 import { CardContainer } from '@/ui/layout';
@@ -33,10 +33,6 @@ function WatchTabsScreen() {
   return <Placeholder title="Watch" lines={settings.categories.watch.map((c) => c.title)} />;
 }
 
-function MoreIndexScreen() {
-  return <Placeholder title="More" />;
-}
-
 function WatchLiveScreen() {
   const settings = useLoadedSettings();
   return (
@@ -44,17 +40,7 @@ function WatchLiveScreen() {
   );
 }
 
-function SearchPlaceholder() {
-  return (
-    <View style={styles.screen}>
-      <Placeholder title="Search" />
-    </View>
-  );
-}
-
-export const SearchScreen = withErrorBoundary(SearchPlaceholder, 'search');
 const BoundedWatchTabs = withErrorBoundary(WatchTabsScreen, 'watchTabs');
-const BoundedMoreIndex = withErrorBoundary(MoreIndexScreen, 'index');
 const BoundedWatchLive = withErrorBoundary(WatchLiveScreen, 'watchLive');
 
 const Watch = createNativeStackNavigator();
@@ -63,15 +49,6 @@ export function WatchStack() {
     <Watch.Navigator>
       <Watch.Screen name="watchTabs" component={BoundedWatchTabs} options={TabRootHeader} />
     </Watch.Navigator>
-  );
-}
-
-const More = createNativeStackNavigator();
-export function MoreStack() {
-  return (
-    <More.Navigator>
-      <More.Screen name="index" component={BoundedMoreIndex} options={TabRootHeader} />
-    </More.Navigator>
   );
 }
 
