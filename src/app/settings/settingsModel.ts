@@ -143,7 +143,10 @@ export function socialIconsOf(
 ): SocialIcon[] {
   const icons: SocialIcon[] = [];
   for (const [name, url] of Object.entries(socialLinks)) {
-    const known = KNOWN_NETWORKS[name];
+    // Own entries only: a name such as "constructor" would otherwise find Object's own members.
+    const known = Object.prototype.hasOwnProperty.call(KNOWN_NETWORKS, name)
+      ? KNOWN_NETWORKS[name]
+      : undefined;
     if (!known || typeof url !== 'string' || url === '') continue;
     const deepLink = asText(socialDeepLinks[name]);
     icons.push({
