@@ -99,7 +99,10 @@ export const itemShape = some({
 });
 
 /** An item as it may come: item-shaped, or any JSON value at all. */
-export const anyItem = fc.oneof({ arbitrary: itemShape, weight: 4 }, { arbitrary: junk, weight: 1 });
+export const anyItem = fc.oneof(
+  { arbitrary: itemShape, weight: 4 },
+  { arbitrary: junk, weight: 1 },
+);
 
 /** A GET "/list" body. */
 export const listBody = orJunk(some({ collection: orJunk(fc.array(anyItem, { maxLength: 6 })) }));

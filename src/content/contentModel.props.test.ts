@@ -11,7 +11,15 @@ import {
   type ContentItem,
 } from './contentModel';
 
-const ITEM_TEXTS = ['title', 'link', 'description', 'provider', 'digestAs', 'contentType', 'market'];
+const ITEM_TEXTS = [
+  'title',
+  'link',
+  'description',
+  'provider',
+  'digestAs',
+  'contentType',
+  'market',
+];
 const SOURCE_TEXTS = ['url', 'provider', 'code', 'codeEchoLink', 'm3u8Url'];
 const READ_FIELDS = [...ITEM_TEXTS, 'source', 'picture', 'revenueKeywords', 'timestampGmt', 'date'];
 

@@ -20,7 +20,7 @@ describe('normaliseSettings on any document', () => {
   it('gives every drawn field as text and sections with one slug each', () => {
     fc.assert(
       fc.property(acceptedSettings, (document) => {
-        const { categories, socialIcons, weatherUrl } = normaliseSettings(document).settings;
+        const { categories, weatherUrl } = normaliseSettings(document).settings;
         for (const sections of [categories.news, categories.watch]) {
           expect(sections.every((s) => isText(s.title) && isText(s.slug))).toBe(true);
           const slugs = sections.map((s) => s.slug);
