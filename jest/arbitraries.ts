@@ -2,6 +2,8 @@ import fc from 'fast-check';
 
 // Answers as a broken or hostile API may send them: each field either of its own shape or any
 // JSON at all, so properties reach the deep paths the screens read, not only the top level.
+// Structural levels are always there in their own shape (their junk form covers their absence);
+// the fields a screen reads may each be missing.
 
 export const junk = fc.jsonValue({ maxDepth: 2 });
 
@@ -105,7 +107,9 @@ export const anyItem = fc.oneof(
 );
 
 /** A GET "/list" body. */
-export const listBody = orJunk(some({ collection: orJunk(fc.array(anyItem, { maxLength: 6 })) }));
+export const listBody = orJunk(
+  fc.record({ collection: orJunk(fc.array(anyItem, { maxLength: 6 })) }),
+);
 
 const sectionEntry = orJunk(
   some({ title: orJunk(hostileText), source: orJunk(some({ slug: orJunk(slug) })) }),
@@ -130,7 +134,7 @@ const liveEntry = orJunk(
 );
 
 const categoriesOf = (entry: fc.Arbitrary<unknown>) =>
-  orJunk(some({ categories: orJunk(fc.array(entry, { maxLength: 5 })) }));
+  orJunk(fc.record({ categories: orJunk(fc.array(entry, { maxLength: 5 })) }));
 
 const networkName = fc.oneof(
   fc.constantFrom('facebook', 'twitter', 'linkedin', 'reddit', 'youtube', 'instagram'),
@@ -140,52 +144,63 @@ const networkName = fc.oneof(
 const linksByNetwork = orJunk(fc.dictionary(networkName, orJunk(hostileUrl), { maxKeys: 6 }));
 
 /** A settings document: every path the app reads, each of its shape or not. */
-export const settingsShape = some({
-  generatedTimestampGmt: orJunk(number),
-  collection: orJunk(
-    some({
-      portal: orJunk(
-        some({
-          content: orJunk(
+export const settingsShape = fc.record(
+  {
+    generatedTimestampGmt: orJunk(number),
+    collection: orJunk(
+      fc.record(
+        {
+          portal: orJunk(
+            fc.record(
+              {
+                content: orJunk(
+                  some({
+                    news: categoriesOf(sectionEntry),
+                    watch: categoriesOf(sectionEntry),
+                    watchLive: categoriesOf(liveEntry),
+                    watchLiveOther: categoriesOf(liveEntry),
+                    contests: categoriesOf(sectionEntry),
+                    podcasts: orJunk(some({ isPodcastsEnabled: orJunk(fc.boolean()) })),
+                  }),
+                ),
+                socialLinks: linksByNetwork,
+                socialDeepLinks: linksByNetwork,
+                url: orJunk(hostileUrl),
+                logo: orJunk(some({ app: orJunk(hostileUrl) })),
+              },
+              { requiredKeys: ['content', 'socialLinks'] },
+            ),
+          ),
+          links: junk,
+          revenue: orJunk(
             some({
-              news: categoriesOf(sectionEntry),
-              watch: categoriesOf(sectionEntry),
-              watchLive: categoriesOf(liveEntry),
-              watchLiveOther: categoriesOf(liveEntry),
-              contests: categoriesOf(sectionEntry),
-              podcasts: orJunk(some({ isPodcastsEnabled: orJunk(fc.boolean()) })),
+              googleDfp: orJunk(
+                some({
+                  network: orJunk(fc.oneof(fc.string({ maxLength: 8 }), number)),
+                  app: orJunk(
+                    some({ unit: orJunk(fc.oneof(fc.string({ maxLength: 8 }), number)) }),
+                  ),
+                }),
+              ),
             }),
           ),
-          socialLinks: linksByNetwork,
-          socialDeepLinks: linksByNetwork,
-          url: orJunk(hostileUrl),
-          logo: orJunk(some({ app: orJunk(hostileUrl) })),
-        }),
-      ),
-      links: junk,
-      revenue: orJunk(
-        some({
-          googleDfp: orJunk(
+          partners: orJunk(
             some({
-              network: orJunk(fc.oneof(fc.string({ maxLength: 8 }), number)),
-              app: orJunk(some({ unit: orJunk(fc.oneof(fc.string({ maxLength: 8 }), number)) })),
+              weather: orJunk(
+                some({
+                  mapLatitude: orJunk(fc.oneof(number, fc.string({ maxLength: 6 }))),
+                  mapLongitude: orJunk(fc.oneof(number, fc.string({ maxLength: 6 }))),
+                }),
+              ),
             }),
           ),
-        }),
+        },
+        { requiredKeys: ['portal'] },
       ),
-      partners: orJunk(
-        some({
-          weather: orJunk(
-            some({
-              mapLatitude: orJunk(fc.oneof(number, fc.string({ maxLength: 6 }))),
-              mapLongitude: orJunk(fc.oneof(number, fc.string({ maxLength: 6 }))),
-            }),
-          ),
-        }),
-      ),
-    }),
-  ),
-});
+    ),
+  },
+  { requiredKeys: ['collection'] },
+);
 
 /** A settings document the app accepts at all (an object with a `collection` object). */
 export const acceptedSettings = settingsShape.filter(
@@ -198,29 +213,32 @@ export const acceptedSettings = settingsShape.filter(
 const widgetText = orJunk(hostileText);
 
 /** A GET "/weather" body. */
-export const weatherShape = some({
+export const weatherShape = fc.record({
   collection: orJunk(
-    some({
-      widgets: orJunk(
-        some({
-          style: widgetText,
-          script: widgetText,
-          location: widgetText,
-          alert: widgetText,
-          current: widgetText,
-          daily: widgetText,
-          hourly: widgetText,
-        }),
-      ),
-      latitude: orJunk(fc.oneof(number, fc.string({ maxLength: 8 }))),
-      longitude: orJunk(fc.oneof(number, fc.string({ maxLength: 8 }))),
-      weatherPromo: orJunk(
-        fc.dictionary(
-          fc.oneof(fc.constantFrom('android', 'ios'), fc.constantFrom(...inheritedNames)),
-          orJunk(some({ link: orJunk(hostileUrl), picture: orJunk(pictureShape) })),
-          { maxKeys: 3 },
+    fc.record(
+      {
+        widgets: orJunk(
+          some({
+            style: widgetText,
+            script: widgetText,
+            location: widgetText,
+            alert: widgetText,
+            current: widgetText,
+            daily: widgetText,
+            hourly: widgetText,
+          }),
         ),
-      ),
-    }),
+        latitude: orJunk(fc.oneof(number, fc.string({ maxLength: 8 }))),
+        longitude: orJunk(fc.oneof(number, fc.string({ maxLength: 8 }))),
+        weatherPromo: orJunk(
+          fc.dictionary(
+            fc.oneof(fc.constantFrom('android', 'ios'), fc.constantFrom(...inheritedNames)),
+            orJunk(some({ link: orJunk(hostileUrl), picture: orJunk(pictureShape) })),
+            { maxKeys: 3 },
+          ),
+        ),
+      },
+      { requiredKeys: ['widgets'] },
+    ),
   ),
 });

@@ -28,10 +28,11 @@ const known = fc.constantFrom(
   'euro',
   'trade',
 );
-// Lone surrogates are left out: HTML reads them as U+FFFD, the reference library does not.
+// Where the reference library departs from HTML, the case is left out: HTML reads lone
+// surrogates as U+FFFD and U+10FFFF as itself; the library does the opposite.
 const codePoint = fc.oneof(
   fc.integer({ min: 1, max: 0xd7ff }),
-  fc.integer({ min: 0xe000, max: 0x10ffff }),
+  fc.integer({ min: 0xe000, max: 0x10fffe }),
 );
 const reference = fc.oneof(
   known.map((name) => `&${name};`),
