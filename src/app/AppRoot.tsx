@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertHost } from '@/platform/alert';
 import { useAppFonts } from '@/platform/fonts';
 import { lockPortrait } from '@/platform/orientation';
 import { KestroText } from '@/ui/KestroText';
@@ -34,6 +35,7 @@ export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
               <RootNavigator />
             </KestroAppSettingsProvider>
           </Suspense>
+          <AlertHost />
         </SafeAreaProvider>
       </QueryClientProvider>
     </ThemeProvider>

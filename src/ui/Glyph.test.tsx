@@ -17,6 +17,7 @@ const named: GlyphName[] = [
   'reddit-alien',
   'youtube',
   'close',
+  'share',
 ];
 
 type Node = { type: string; props: Record<string, unknown>; children?: Node[] | null };

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/platform/svg';
 
 interface GlyphPart {
   d: string;
@@ -96,6 +96,15 @@ const GLYPHS = {
       {
         d: 'M22.5 7.6c-.2-1.5-1.1-2.5-2.6-2.7C17.6 4.6 12 4.6 12 4.6s-5.6 0-7.9.3C2.6 5.1 1.7 6.1 1.5 7.6 1.3 9 1.3 12 1.3 12s0 3 .2 4.4c.2 1.5 1.1 2.5 2.6 2.7 2.3.3 7.9.3 7.9.3s5.6 0 7.9-.3c1.5-.2 2.4-1.2 2.6-2.7.2-1.4.2-4.4.2-4.4s0-3-.2-4.4zM9.8 15.4V8.6l5.9 3.4z',
         evenOdd: true,
+      },
+    ],
+  },
+  share: {
+    width: 24,
+    parts: [
+      {
+        d: 'M8.25 9.75H6.375a1.5 1.5 0 0 0-1.5 1.5v9a1.5 1.5 0 0 0 1.5 1.5h11.25a1.5 1.5 0 0 0 1.5-1.5v-9a1.5 1.5 0 0 0-1.5-1.5H15.75M7.875 6.375L12 2.25l4.125 4.125M12 15.75V2.25',
+        stroke: 1.5,
       },
     ],
   },

@@ -1,8 +1,18 @@
 import { useNetInfo } from '@react-native-community/netinfo';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  CommonActions,
+  useNavigation,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { ArticleScreen, preloadArticleScreenWhenIdle } from '@/article/screen/ArticleScreen';
 import {
   useLocationPermissionRequest,
   usePushPermissionRequest,
@@ -20,7 +30,6 @@ import { MainTabs } from '../tabs/MainTabs';
 import { lazyScreen } from './lazyScreen';
 import type { MainStackParamList } from './routes';
 
-const ArticleRoute = lazyScreen(() => import('./interimRoutes').then((m) => m.ArticleRoute));
 const VideoRoute = lazyScreen(() => import('./interimRoutes').then((m) => m.VideoRoute));
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -28,7 +37,7 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 // Each route keeps its own faults: a broken article leaves the tabs below it working.
 const BoundedMainTabs = withErrorBoundary(MainTabs, 'main');
 const BoundedVideoRoute = withErrorBoundary(VideoRoute, 'video');
-const BoundedArticleRoute = withErrorBoundary(ArticleRoute, 'article');
+const BoundedArticleRoute = withErrorBoundary(ArticleScreen, 'article');
 const BoundedOfflineScreen = withErrorBoundary(OfflineScreen, 'offline');
 const BoundedLiveButton = withErrorBoundary(LiveButton, 'article header');
 
@@ -62,6 +71,26 @@ export function useStartDelay(delayMs: number) {
   return { done, onAdDone };
 }
 
+/**
+ * The splash of the start wait. Once the tabs can be shown it slips "main" in under itself, so
+ * the tabs mount and the front page starts loading while the wait runs; its own route stays
+ * (same key), so the sponsor ad is not asked for again.
+ */
+function LoadingRoute({ onAdDone, mainBelow }: { onAdDone: () => void; mainBelow: boolean }) {
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  useEffect(() => {
+    const state = navigation.getState();
+    if (!mainBelow || state.routes.some((route) => route.name === 'main')) return;
+    // A partial state: "main" gets a key of its own, the routes above keep theirs.
+    const routes: PartialState<NavigationState>['routes'] = [
+      { name: 'main' },
+      ...state.routes.map(({ key, name, params }) => ({ key, name, params })),
+    ];
+    navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+  }, [mainBelow, navigation]);
+  return <SplashScreen onAdDone={onAdDone} />;
+}
+
 export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: () => void }) {
   const settings = useSettings();
   const { done: startDelayDone, onAdDone } = useStartDelay(AppConfig.appStartDelayMs);
@@ -76,6 +105,9 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
     onReadyForIntialState();
   }, [showLoading, onReadyForIntialState]);
 
+  // The reader is fetched while the tabs sit idle, so opening a story never waits on it.
+  useEffect(() => (showLoading ? undefined : preloadArticleScreenWhenIdle()), [showLoading]);
+
   const connected = useNetInfo().isConnected === true;
   const { status, refetch } = settings;
   useEffect(() => {
@@ -86,13 +118,17 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
   const landscape = width > height;
 
   const renderLoading = useMemo(
-    () => bounded(() => <SplashScreen onAdDone={onAdDone} />, 'loading'),
-    [onAdDone],
+    () => bounded(() => <LoadingRoute onAdDone={onAdDone} mainBelow={connected} />, 'loading'),
+    [onAdDone, connected],
   );
 
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {showLoading ? <Stack.Screen name="loading">{renderLoading}</Stack.Screen> : null}
+      {showLoading ? (
+        <Stack.Screen name="loading" options={{ animation: 'none' }}>
+          {renderLoading}
+        </Stack.Screen>
+      ) : null}
       {connected ? (
         <>
           <Stack.Screen name="main" component={BoundedMainTabs} />
