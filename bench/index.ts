@@ -1,5 +1,6 @@
 // Start-up of the web build against a bare Expo app with the same versions, in one run.
-// Usage: npm run bench [-- --pairs 7]   (BENCH_SKIP_BUILD=1 reuses both exports)
+// Usage: npm run bench [-- --pairs 7] [-- --lighthouse-runs 3] [-- --lighthouse-only]
+// (BENCH_SKIP_BUILD=1 reuses both exports)
 // Exits non-zero when a figure misses its goal.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -22,6 +23,7 @@ import {
   visibleAt,
   type Marks,
 } from './figures';
+import { lighthouseOnce, type LighthouseScores } from './lighthouse';
 import { launchIsolatedBrowser, loadOnce, type LoadResult } from './pageLoad';
 import { rowsAfterLoadMore } from './sectionRows';
 
@@ -35,6 +37,12 @@ const pairsArg = process.argv.indexOf('--pairs');
 const PAIRS = pairsArg > 0 ? Number(process.argv[pairsArg + 1]) : 7;
 if (!Number.isInteger(PAIRS) || PAIRS < 1) throw new Error('--pairs takes a whole number');
 const THROTTLE = 4;
+const runsArg = process.argv.indexOf('--lighthouse-runs');
+const LIGHTHOUSE_RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+if (!Number.isInteger(LIGHTHOUSE_RUNS) || LIGHTHOUSE_RUNS < 1) {
+  throw new Error('--lighthouse-runs takes a whole number');
+}
+const LIGHTHOUSE_ONLY = process.argv.includes('--lighthouse-only');
 
 const offline = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -202,6 +210,56 @@ async function run(browser: Browser, appUrl: string, baseUrl: string) {
   return { samples, keyRuns, rows };
 }
 
+async function resetDemo(appUrl: string): Promise<void> {
+  const answer = await fetch(`${appUrl}/__admin/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  if (!answer.ok) throw new Error(`the demo server refused the reset: ${answer.status}`);
+}
+
+/** Lighthouse's mobile preset on both front pages, interleaved, median of the runs. */
+async function lighthouseRows(appUrl: string, baseUrl: string): Promise<Row[]> {
+  const runs = { app: [] as LighthouseScores[], base: [] as LighthouseScores[] };
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const order: ('app' | 'base')[] = i % 2 ? ['base', 'app'] : ['app', 'base'];
+    for (const side of order) {
+      if (side === 'app') await resetDemo(appUrl);
+      runs[side].push(await lighthouseOnce(`${side === 'app' ? appUrl : baseUrl}/`));
+    }
+    process.stderr.write(`lighthouse run ${i + 1}/${LIGHTHOUSE_RUNS} done\n`);
+  }
+  const score = (n: number) => n.toFixed(0);
+  const shift = (n: number) => n.toFixed(3);
+  const row = (
+    figure: string,
+    key: keyof LighthouseScores,
+    unit: (n: number) => string,
+    goal?: { text: string; met: (app: number) => boolean },
+  ): Row => {
+    const app = runs.app.map((r) => r[key]);
+    const base = runs.base.map((r) => r[key]);
+    return {
+      figure,
+      app: unit(median(app)),
+      baseline: unit(median(base)),
+      spread: `${spread(app, unit)} / ${spread(base, unit)}`,
+      goal: goal?.text ?? '',
+      met: goal ? goal.met(median(app)) : undefined,
+    };
+  };
+  return [
+    row('Lighthouse mobile: performance', 'performance', score),
+    row('Lighthouse mobile: accessibility', 'accessibility', score),
+    row('Lighthouse mobile: best practices', 'bestPractices', score),
+    row('Lighthouse mobile: cumulative layout shift', 'cls', shift, {
+      text: '≤ 0.1',
+      met: (app) => app <= 0.1,
+    }),
+  ];
+}
+
 async function main() {
   const skip = process.env.BENCH_SKIP_BUILD === '1';
   const appExport = skip ? undefined : exportWeb('app', 'node', ['scripts/build-web.mjs'], root);
@@ -234,6 +292,13 @@ async function main() {
   process.once('SIGTERM', interrupted);
 
   try {
+    const lighthouseTable = await lighthouseRows(appServer.url, baseServer.url);
+    if (LIGHTHOUSE_ONLY) {
+      console.log(`\nLighthouse, mobile preset, median of ${LIGHTHOUSE_RUNS} run(s) per side\n`);
+      printTable(lighthouseTable);
+      if (lighthouseTable.some((r) => r.met === false)) process.exitCode = 1;
+      return;
+    }
     browser = await launchIsolatedBrowser();
     const { samples, keyRuns, rows } = await run(browser, appServer.url, baseServer.url);
     const { app, base } = samples;
@@ -339,6 +404,7 @@ async function main() {
         spread: '—',
         goal: '',
       },
+      ...lighthouseTable,
     ];
 
     console.log(

@@ -9,6 +9,7 @@ import {
   useJourney,
   waitUntil,
 } from './harness';
+import { expectAccessible } from './axe';
 
 const API = '/wp-json/kestro-app/v1';
 const SHOWCASE_ID = 1001;
@@ -172,6 +173,7 @@ describe('article reader', () => {
       await gallery.getByRole('button', { name: 'Page 3 of 4' }).click();
       await waitUntil(j.page, 'the third gallery picture in the frame', () => inFrame(3));
       await j.screenshot('showcase article');
+      await expectAccessible(j.page, 'article with its embeds');
     },
   );
 

@@ -539,3 +539,57 @@ export function useJourney(fileName: string): Journey {
     },
   };
 }
+
+// ---------------------------------------------------------------------------
+// Steadiness
+// ---------------------------------------------------------------------------
+
+export interface LayoutShift {
+  value: number;
+  /** Page time of the shift, ms since navigation start. */
+  at: number;
+  /** What moved: test ids, or tag names where there is none. */
+  moved: string[];
+}
+
+/**
+ * Every layout shift the page has had that no input caused, and their sum: the browser's
+ * own count, which is what a person sees as things jumping.
+ */
+export async function layoutShifts(page: Page): Promise<{ total: number; shifts: LayoutShift[] }> {
+  const shifts = await page.evaluate(
+    () =>
+      new Promise<LayoutShift[]>((resolve) => {
+        type Entry = PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+          sources?: { node?: Node | null }[];
+        };
+        const name = (node: Node | null | undefined): string => {
+          if (!node || node.nodeType !== 1) return '#text';
+          const el = node as Element;
+          const holder = el.closest('[data-testid]');
+          return holder?.getAttribute('data-testid') ?? el.tagName.toLowerCase();
+        };
+        const observer = new PerformanceObserver((list) => {
+          observer.disconnect();
+          resolve(
+            (list.getEntries() as Entry[])
+              .filter((e) => !e.hadRecentInput)
+              .map((e) => ({
+                value: e.value,
+                at: Math.round(e.startTime),
+                moved: [...new Set((e.sources ?? []).map((s) => name(s.node)))],
+              })),
+          );
+        });
+        observer.observe({ type: 'layout-shift', buffered: true });
+        // No shift at all gives no callback.
+        setTimeout(() => {
+          observer.disconnect();
+          resolve([]);
+        }, 500);
+      }),
+  );
+  return { total: shifts.reduce((sum, s) => sum + s.value, 0), shifts };
+}

@@ -7,6 +7,7 @@ import {
   useJourney,
   waitUntil,
 } from './harness';
+import { expectAccessible } from './axe';
 
 interface Signup {
   email: string;
@@ -71,11 +72,13 @@ describe('More tab', () => {
     expect((await row('Election Results').innerText()).trim()).toBe('ELECTION RESULTS');
     expect((await row('About This App').innerText()).trim()).toBe('About This App');
     await j.screenshot('menu');
+    await expectAccessible(j.page, 'More tab');
 
     // A settings row offers the device settings; in the browser that says where they are.
     await row('Notifications: Disabled').click();
     const offer = dialog("Would like to to update this preference in your Device's Settings?");
     await expectVisible(offer, 'the settings offer');
+    await expectAccessible(j.page, 'web alert dialog');
     await offer.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expectNotVisible(offer, 'the settings offer');
 
@@ -149,6 +152,7 @@ describe('More tab', () => {
         );
       }
       await j.screenshot('about');
+      await expectAccessible(j.page, 'About page');
 
       await about.getByRole('button', { name: 'More apps from Kestro Local', exact: true }).click();
       await expectVisible(
@@ -175,6 +179,7 @@ describe('More tab', () => {
         { type: 'weather', platform: 'android' },
       ]);
       await j.screenshot('other-apps');
+      await expectAccessible(j.page, 'other apps page');
     },
   );
 
@@ -199,6 +204,7 @@ describe('More tab', () => {
         'the contests "Load More"',
       );
       await j.screenshot('contests');
+      await expectAccessible(j.page, 'contests page');
 
       await j.page.goBack();
       await row('Podcasts').click();
@@ -209,6 +215,7 @@ describe('More tab', () => {
         'the first show',
       );
       expect(await podcasts.getByTestId('ad-slot').count()).toBe(3);
+      await expectAccessible(j.page, 'podcasts page');
       await podcasts.getByRole('button', { name: 'Load More', exact: true }).click();
       // Twelve shows: the second page is short, so the button goes.
       await expectVisible(
@@ -257,6 +264,7 @@ describe('More tab', () => {
       await expectVisible(message('* Email is required.'), 'the required message');
       expect(await signups()).toEqual([]);
       await j.screenshot('messages');
+      await expectAccessible(j.page, 'newsletter form with its messages');
 
       await email().fill('Reader@News.Example');
       await postal().fill('12345-6789');
@@ -299,6 +307,7 @@ describe('More tab', () => {
         failed.getByText('Please try again later, or check your input.'),
         'the failure text',
       );
+      await expectAccessible(j.page, 'newsletter failure alert');
       await failed.getByRole('button', { name: 'OK', exact: true }).click();
       await expectNotVisible(failed, 'the failure alert');
 

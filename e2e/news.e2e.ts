@@ -4,12 +4,14 @@ import {
   apiRequests,
   expectStays,
   expectVisible,
+  layoutShifts,
   requestTime,
   setFaults,
   useJourney,
   waitUntil,
   type ApiRequest,
 } from './harness';
+import { expectAccessible } from './axe';
 
 const CAROUSELS = ['LOCAL', 'SPORTS', 'POLITICS'] as const;
 
@@ -144,8 +146,36 @@ describe('news tabs', () => {
     expect(await page.getByTestId('news-carousel').count()).toBe(CAROUSELS.length);
 
     await j.screenshot('front-page-top');
+    await expectAccessible(j.page, 'front page');
     await carouselTitles[2].scrollIntoViewIfNeeded();
     await j.screenshot('front-page-carousels');
+  });
+
+  describe.each([
+    ['with the start', undefined],
+    ['after the main screen is up', 3_000],
+  ])('stories that arrive %s', (when, latencyMs) => {
+    j.test('leave the widget and the ad where they were first drawn', async () => {
+      if (latencyMs) await setFaults({ list: { latencyMs } });
+      await j.open('/');
+      await expectVisible(main(), 'the main screen', 20_000);
+      await waitUntil(
+        j.page,
+        'four stories',
+        async () => (await stories(frontPage()).count()) >= 4,
+        latencyMs ? latencyMs + 10_000 : 10_000,
+      );
+      await expectVisible(frontPage().locator('iframe'), 'the weather widget');
+      await expectVisible(frontPage().getByTestId('ad-slot'), 'the ad slot');
+      // Pictures and the widget's own height come after the stories.
+      await j.page.waitForTimeout(1_500);
+      const { total, shifts } = await layoutShifts(j.page);
+      console.log(
+        `[e2e] front page layout shift, stories ${when}: ${total.toFixed(3)} ` +
+          JSON.stringify(shifts.map((s) => [s.value.toFixed(3), s.at, s.moved.join(' ')])),
+      );
+      expect(total).toBeLessThanOrEqual(0.1);
+    });
   });
 
   j.test('a section page lists 20 stories with an ad after every 4th, then more', async () => {
@@ -164,6 +194,7 @@ describe('news tabs', () => {
       expect(Math.round((await ads.nth(n).boundingBox())!.height)).toBe(250);
     }
     await j.screenshot('local');
+    await expectAccessible(j.page, 'section page');
 
     const before = Date.now();
     await loadMore().scrollIntoViewIfNeeded();

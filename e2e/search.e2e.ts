@@ -6,6 +6,7 @@ import {
   useJourney,
   waitUntil,
 } from './harness';
+import { expectAccessible } from './axe';
 
 describe('search', () => {
   const j = useJourney(__filename);
@@ -56,6 +57,7 @@ describe('search', () => {
     // The further page is (pages held) + 1: the market answers pages 0 and 1 alike.
     expect((await searches()).map((r) => r.query.page)).toEqual(['0', '2']);
     await j.screenshot('council-hits');
+    await expectAccessible(j.page, 'Search with results');
 
     const first = hits().first();
     const title = (await first.getAttribute('aria-label')) ?? '';

@@ -10,6 +10,7 @@ import {
   useJourney,
   waitUntil,
 } from './harness';
+import { expectAccessible } from './axe';
 
 describe('start-up', () => {
   const j = useJourney(__filename);
@@ -59,6 +60,7 @@ describe('start-up', () => {
     await expectVisible(tryAgain(), 'the "Try Again" button');
     expect(await isShown(main())).toBe(false);
     await j.screenshot('offline');
+    await expectAccessible(j.page, 'offline screen');
 
     // Still offline: the check must come back empty-handed and leave the screen up.
     await tryAgain().click();
@@ -91,6 +93,8 @@ describe('start-up', () => {
     await j.open('/');
 
     await expectVisible(splash(), 'the splash', 15_000);
+    // The failing settings hold the splash up long enough to audit it.
+    await expectAccessible(j.page, 'splash');
     const settingsCalls = async () =>
       (await apiRequests()).filter((r) => r.path === '/settings' && r.method === 'GET');
 

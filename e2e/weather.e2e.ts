@@ -1,6 +1,7 @@
 import type { Frame, Locator } from 'playwright-core';
 
 import { apiRequests, expectStays, expectVisible, useJourney, waitUntil } from './harness';
+import { expectAccessible } from './axe';
 
 describe('weather', () => {
   const j = useJourney(__filename);
@@ -135,6 +136,7 @@ describe('weather', () => {
     await loadMore.scrollIntoViewIfNeeded();
     await expectVisible(loadMore, 'the weather stories\' "Load More" button');
     await j.screenshot('weather-stories');
+    await expectAccessible(j.page, 'Weather tab');
   });
 
   j.test('the front page and the Weather tab share one weather request', async () => {
