@@ -6,6 +6,8 @@ import {
   expectVisible,
   isShown,
   setFaults,
+  nameStartingWith,
+  shownLines,
   useJourney,
   waitUntil,
 } from './harness';
@@ -84,7 +86,7 @@ describe('article reader', () => {
   }
 
   async function pressStory(title: string): Promise<void> {
-    await visible(frontPage().getByRole('button', { name: title, exact: true }))
+    await visible(frontPage().getByRole('button', { name: nameStartingWith(title) }))
       .first()
       .click();
   }
@@ -225,7 +227,7 @@ describe('article reader', () => {
       expect(story).toBeUndefined();
       await openToFrontPage();
       const first = visible(frontPage().getByRole('button')).first();
-      const title = (await first.getAttribute('aria-label')) ?? '';
+      const [title] = await shownLines(first);
       await first.click();
 
       await expectVisible(heading(title), 'the pressed title');

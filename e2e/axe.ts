@@ -92,11 +92,34 @@ function slug(text: string): string {
 }
 
 /**
+ * Waits (up to 3 s) until no inline opacity changes between two looks: cross-fades such as
+ * the top tabs' labels would otherwise be audited half way, with both copies showing.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  const look = () =>
+    page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll<HTMLElement>('[style*="opacity"]'),
+        (e) => e.style.opacity,
+      ).join(),
+    );
+  const deadline = Date.now() + 3_000;
+  let last = await look();
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(250);
+    const now = await look();
+    if (now === last) return;
+    last = now;
+  }
+}
+
+/**
  * Runs axe over what is on screen and fails on any violation but the theme's own contrast
  * pairs. Every screen's findings are saved under e2e/artifacts/axe/. With AXE_COLLECT=1
  * the findings are only saved and printed, so one run lists every screen's.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const violations = withoutThemePairs(results.violations);
   const dir = path.join(artifactsDir, 'axe');

@@ -593,3 +593,16 @@ export async function layoutShifts(page: Page): Promise<{ total: number; shifts:
   );
   return { total: shifts.reduce((sum, s) => sum + s.value, 0), shifts };
 }
+
+/** The lines of text a person sees in `locator`, as drawn (upper-case styling applied). */
+export async function shownLines(locator: Locator): Promise<string[]> {
+  return (await locator.innerText())
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
+}
+
+/** A name that starts with `text`, followed by nothing or by a further part after a comma. */
+export function nameStartingWith(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`);
+}

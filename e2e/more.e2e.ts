@@ -4,6 +4,7 @@ import {
   expectNotVisible,
   expectVisible,
   setFaults,
+  nameStartingWith,
   useJourney,
   waitUntil,
 } from './harness';
@@ -211,7 +212,7 @@ describe('More tab', () => {
       const podcasts = j.page.getByTestId('podcasts-page');
       await expectVisible(podcasts, 'the podcasts page');
       await expectVisible(
-        podcasts.getByRole('button', { name: 'Rivada Rundown', exact: true }),
+        podcasts.getByRole('button', { name: nameStartingWith('Rivada Rundown') }),
         'the first show',
       );
       expect(await podcasts.getByTestId('ad-slot').count()).toBe(3);
@@ -219,7 +220,7 @@ describe('More tab', () => {
       await podcasts.getByRole('button', { name: 'Load More', exact: true }).click();
       // Twelve shows: the second page is short, so the button goes.
       await expectVisible(
-        podcasts.getByRole('button', { name: 'Eat Rivada: season 2', exact: true }),
+        podcasts.getByRole('button', { name: nameStartingWith('Eat Rivada: season 2') }),
         'a show of the second page',
       );
       await expectNotVisible(

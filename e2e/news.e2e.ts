@@ -7,6 +7,7 @@ import {
   layoutShifts,
   requestTime,
   setFaults,
+  shownLines,
   useJourney,
   waitUntil,
   type ApiRequest,
@@ -218,7 +219,7 @@ describe('news tabs', () => {
   j.test('pulling down on a section page refreshes that section only', async () => {
     await openToFrontPage();
     await openLocal();
-    const firstTitle = await stories(localPage()).first().getAttribute('aria-label');
+    const [firstTitle] = await shownLines(stories(localPage()).first());
 
     const since = Date.now();
     await pullDown(localPage());
@@ -243,7 +244,7 @@ describe('news tabs', () => {
     expect(await topTab('Local').getAttribute('aria-selected')).toBe('true');
     await expectVisible(loadMore(), 'the "Load More" button after the refresh');
     expect(await stories(localPage()).count()).toBe(20);
-    expect(await stories(localPage()).first().getAttribute('aria-label')).toBe(firstTitle);
+    expect((await shownLines(stories(localPage()).first()))[0]).toBe(firstTitle);
     await j.screenshot('local-after-pull');
   });
 
@@ -333,7 +334,7 @@ describe('news tabs', () => {
     await j.screenshot('local-spoiled-items');
   });
 
-  j.test('each story is announced by the title a person reads', async () => {
+  j.test('each story is announced by what a person reads on it, in order', async () => {
     await openToFrontPage();
     const page = frontPage();
     await waitUntil(
@@ -343,12 +344,16 @@ describe('news tabs', () => {
     );
     const names: { label: string | null; text: string }[] = [];
     for (const story of (await stories(page).all()).slice(0, 4)) {
-      const text = (await story.innerText()).split('\n')[0].trim();
+      // Title, then the time: the time is drawn in capitals, which a reader need not spell.
+      const text = (await shownLines(story)).join(', ');
       names.push({ label: await story.getAttribute('aria-label'), text });
     }
     console.log(`[e2e] story names: ${JSON.stringify(names)}`);
     // "Police &amp; fire ..." read aloud is not what the screen shows.
-    for (const { label, text } of names) expect(label).toBe(text);
+    for (const { label, text } of names) {
+      expect(label?.toLowerCase()).toBe(text.toLowerCase());
+      expect(label).toMatch(/, .+ ago$/);
+    }
   });
 
   j.test("pressing the front page's own tab brings it back to the top", async () => {

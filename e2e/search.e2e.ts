@@ -3,6 +3,7 @@ import {
   expectNotVisible,
   expectVisible,
   setFaults,
+  shownLines,
   useJourney,
   waitUntil,
 } from './harness';
@@ -60,7 +61,7 @@ describe('search', () => {
     await expectAccessible(j.page, 'Search with results');
 
     const first = hits().first();
-    const title = (await first.getAttribute('aria-label')) ?? '';
+    const [title] = await shownLines(first);
     expect(title).toMatch(/council/i);
     await first.click();
     await expectVisible(

@@ -24,9 +24,11 @@ export interface AdSlotProps {
   bg?: boolean;
   onAdLoaded?: () => void;
   onAdFailedToLoad?: (error: unknown) => void;
+  /** The slot's name as a region; slots that share a screen need names of their own. */
+  label?: string;
 }
 
-const MEDIUM_RECTANGLE_HEIGHT = units('250px');
+export const MEDIUM_RECTANGLE_HEIGHT = units('250px');
 const BANNER_HEIGHT = units('50px');
 
 const ignoreSizeChange = () => undefined;
@@ -66,6 +68,7 @@ export function AdSlot({
   bg = false,
   onAdLoaded,
   onAdFailedToLoad,
+  label = 'Advertisement',
 }: AdSlotProps) {
   const settings = useSettingsQuery();
   const { status, error, data } = settings;
@@ -98,7 +101,8 @@ export function AdSlot({
   return (
     <View
       testID="ad-slot"
-      accessibilityLabel="Advertisement"
+      role="region"
+      accessibilityLabel={label}
       style={[
         styles.container,
         {

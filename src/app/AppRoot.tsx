@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/platform/alert';
@@ -30,15 +31,20 @@ export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider>
           <StatusBar style="dark" />
-          <Suspense fallback={<KestroText>Loading...</KestroText>}>
-            <KestroAppSettingsProvider>
-              <RootNavigator />
-            </KestroAppSettingsProvider>
-            <AlertHost />
-          </Suspense>
+          {/* The one landmark around the screens, so the browser's readers can jump to it. */}
+          <View role="main" style={styles.main}>
+            <Suspense fallback={<KestroText>Loading...</KestroText>}>
+              <KestroAppSettingsProvider>
+                <RootNavigator />
+              </KestroAppSettingsProvider>
+              <AlertHost />
+            </Suspense>
+          </View>
           <AlertHost />
         </SafeAreaProvider>
       </QueryClientProvider>
     </ThemeProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

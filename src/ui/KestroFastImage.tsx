@@ -10,6 +10,11 @@ export type PictureSource = number | RemotePicture;
 
 export type KestroFastImageProps = Omit<ImageProps, 'source' | 'style'> & {
   source: PictureSource | undefined;
+  /**
+   * What the picture shows, for those who can't see it. Without one the picture counts as
+   * decoration (an empty alt on the web), as story pictures beside their title are.
+   */
+  accessibilityLabel?: string;
   style?: StyleProp<ImageStyle>;
   resizeMode?: 'cover' | 'contain' | 'stretch' | 'center';
 };
@@ -38,6 +43,7 @@ function WidthAwareImage({ source, style, resizeMode, ...rest }: KestroFastImage
       {uri ? (
         <Image
           {...rest}
+          accessibilityLabel={rest.accessibilityLabel ?? ''}
           source={{ ...(source as RemotePicture), uri }}
           cachePolicy="memory-disk"
           contentFit={rest.contentFit ?? contentFitOf(resizeMode) ?? 'cover'}
@@ -54,6 +60,7 @@ function KestroFastImageView(props: KestroFastImageProps) {
   return (
     <Image
       {...rest}
+      accessibilityLabel={rest.accessibilityLabel ?? ''}
       source={source}
       cachePolicy={rest.cachePolicy ?? 'memory-disk'}
       contentFit={rest.contentFit ?? contentFitOf(resizeMode) ?? 'cover'}

@@ -40,6 +40,7 @@ const BoundedVideoRoute = withErrorBoundary(VideoRoute, 'video');
 const BoundedArticleRoute = withErrorBoundary(ArticleScreen, 'article');
 const BoundedOfflineScreen = withErrorBoundary(OfflineScreen, 'offline');
 const BoundedLiveButton = withErrorBoundary(LiveButton, 'article header');
+const noTitle = () => null;
 
 /** The start-delay flag: set by the cap timer, or by the latest ad-done timer, whichever fires first. */
 export function useStartDelay(delayMs: number) {
@@ -143,6 +144,8 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
             options={{
               headerShown: !landscape,
               title: '',
+              // No title to show: no empty heading either.
+              headerTitle: noTitle,
               headerBackButtonDisplayMode: 'minimal',
               headerTintColor: 'white',
               headerStyle: { backgroundColor: 'black' },
@@ -154,6 +157,7 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
             options={({ navigation }) => ({
               headerShown: true,
               title: '',
+              headerTitle: noTitle,
               headerBackButtonDisplayMode: 'minimal',
               headerTintColor: 'black',
               headerRight: () => (

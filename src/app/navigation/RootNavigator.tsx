@@ -7,6 +7,7 @@ import { getRunningBundleId } from '@/platform/os';
 import { showToast } from '@/platform/toast';
 
 import { Analytics } from '../analytics';
+import { asText, pathOf } from '../data';
 import { useNotificationOpened, type NotificationPayload } from '../links/notificationOpened';
 import { openNotificationPayload } from '../links/openNotificationPayload';
 import { useAppLinkHandler } from '../links/useAppLinkHandler';
@@ -19,6 +20,14 @@ import { useNavigationStateChange } from './useNavigationStateChange';
 import { useSettingsRecovery } from './useSettingsRecovery';
 
 const PRE_PRODUCTION_BUNDLE_ID = 'com.kestrolocalpreprod';
+const APP_NAME = 'Kestro Local';
+
+/** The browser tab's title: the screen's own title, if it has one, then the market's name. */
+export function pageTitle(screenTitle: unknown, market: string | undefined): string {
+  const name = market?.trim() || APP_NAME;
+  const title = typeof screenTitle === 'string' ? screenTitle.trim() : '';
+  return title && title !== name ? `${title} - ${name}` : name;
+}
 
 export function RootNavigator() {
   const [mainReady, setMainReady] = useState(false);
@@ -56,6 +65,11 @@ export function RootNavigator() {
   useSettingsRecovery(settings, useNetInfo().isConnected !== false);
 
   const markReady = useCallback(() => setMainReady(true), []);
+  const market = asText(pathOf(settings.data?.collection, 'portal', 'title'));
+  const documentTitle = useMemo(
+    () => ({ formatter: (options?: { title?: unknown }) => pageTitle(options?.title, market) }),
+    [market],
+  );
 
   if (!isReady || !settings.data) return <SplashScreen disableAd />;
 
@@ -66,6 +80,7 @@ export function RootNavigator() {
       linking={linking}
       onReady={onReady}
       onStateChange={onStateChange}
+      documentTitle={documentTitle}
     >
       <MainStack onReadyForIntialState={markReady} />
     </NavigationContainer>

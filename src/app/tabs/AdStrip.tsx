@@ -7,7 +7,7 @@ import { colorOf } from '@/ui/theme';
 export function AdStrip() {
   return (
     <View style={styles.strip} testID="bottom-ad-strip">
-      <AdSlot bg keywords="bottom-bar" />
+      <AdSlot bg keywords="bottom-bar" label="Banner advertisement" />
     </View>
   );
 }

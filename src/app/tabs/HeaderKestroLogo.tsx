@@ -26,6 +26,7 @@ export function HeaderKestroLogo() {
     >
       <KestroFastImage
         source={logo ? { uri: logo } : undefined}
+        accessibilityLabel={title ?? ''}
         resizeMode="contain"
         style={{ width: (width * 3) / 5, height: 40 }}
       />

@@ -59,7 +59,7 @@ describe('LiveButton', () => {
     await renderWithProviders(<LiveButton onPress={() => order.push('press')} />, {
       settingsDocument: documentWith([live('KSTR 7')]),
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Watch KSTR 7 live' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'KSTR 7, WATCH NOW' }));
     unsubscribe?.();
     expect(order).toEqual(['bus', 'press']);
   });

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, TouchableOpacity, useWindowDimensions } from 'rea
 import { Glyph } from '@/ui/Glyph';
 import { KestroText } from '@/ui/KestroText';
 import { Row } from '@/ui/layout';
+import { endsWord, spokenName } from '@/ui/spokenName';
 import { colorOf, sizeOf } from '@/ui/theme';
 import { useThrottle } from '@/ui/throttle';
 
@@ -37,7 +38,7 @@ export function LiveButton({ onPress }: { onPress?: () => void }) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={`Watch ${title} live`}
+      accessibilityLabel={spokenName(title, 'WATCH NOW')}
       testID="live-button"
       onPress={throttledPress}
       style={styles.box}
@@ -53,7 +54,7 @@ export function LiveButton({ onPress }: { onPress?: () => void }) {
           Platform.OS === 'web' ? { fontSize: fittedFontSize(title, titleWidth) } : null,
         ]}
       >
-        {title}
+        {endsWord(title)}
       </KestroText>
       <Row>
         <KestroText size="tiny" color="textDarkPrimary">

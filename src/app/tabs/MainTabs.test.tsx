@@ -48,7 +48,7 @@ describe('MainTabs', () => {
     await fireEvent.press(headerLogos[headerLogos.length - 1]);
     expect(screen.getByTestId('news-page-news')).toBeTruthy();
 
-    const liveButtons = screen.getAllByRole('button', { name: 'Watch KSTR 7 live' });
+    const liveButtons = screen.getAllByRole('button', { name: 'KSTR 7, WATCH NOW' });
     await fireEvent.press(liveButtons[0]);
     expect(within(screen.getByTestId('main')).getAllByText('Watch Live').length).toBeGreaterThan(0);
   });

@@ -64,6 +64,10 @@ export function GallerySlider({ urls }: { urls: string[] }) {
           onScroll={onScroll}
           scrollEventThrottle={32}
           style={styles.slider}
+          // Reachable by keyboard, so the arrow keys can page through it.
+          tabIndex={0}
+          role="region"
+          accessibilityLabel="Gallery"
         />
       ) : (
         <View style={styles.slider} />

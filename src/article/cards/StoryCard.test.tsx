@@ -49,7 +49,7 @@ describe('StoryCard press', () => {
 
     // The poster inside takes no presses of its own: the card is the only target.
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    await fireEvent.press(screen.getByRole('button', { name: item.title }));
+    await fireEvent.press(screen.getByRole('button', { name: `${item.title}, about 3 hours ago` }));
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
@@ -65,7 +65,7 @@ describe('StoryCard press', () => {
   it('opens a story in the article route', async () => {
     const item = storyItem();
     await renderCard(<StoryCard item={item} />);
-    await fireEvent.press(screen.getByRole('button', { name: item.title }));
+    await fireEvent.press(screen.getByRole('button', { name: `${item.title}, about 3 hours ago` }));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('article', {
       id: 42,
       partialItem: item,

@@ -5,9 +5,10 @@ import { useFirstPaintMark } from '@/app/startupMarks';
 import { DigestAs, type ContentItem } from '@/content/contentModel';
 import { WideImage } from '@/ui/KestroFastImage';
 import { KestroText } from '@/ui/KestroText';
+import { endsWord, spokenName } from '@/ui/spokenName';
 import { FullWidthView, HorizontalPadView, Spacer } from '@/ui/layout';
 
-import { fullPictureUrl, pictureSource, spokenTitle } from './itemFields';
+import { fullPictureUrl, pictureSource } from './itemFields';
 import { relativeTime } from './relativeTime';
 import { VideoThumbnailView } from './VideoThumbnailView';
 
@@ -24,9 +25,14 @@ export function StoryCard({ item, noRadius, withDescription }: StoryCardProps) {
   const onPress = useOpenContentItem(item);
   useFirstPaintMark('first-story');
   const pictureUrl = fullPictureUrl(item);
+  const when = relativeTime(item.date);
 
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={spokenTitle(item)}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={spokenName(item.title, withDescription ? item.description : when)}
+    >
       <FullWidthView>
         {item.digestAs === DigestAs.Watch ? (
           // The card is the one press target; the poster must not open the player a second time.
@@ -42,7 +48,7 @@ export function StoryCard({ item, noRadius, withDescription }: StoryCardProps) {
         <Spacer height="tiny" />
         <HorizontalPadView>
           <KestroText size="large" family="bold" numberOfLines={4}>
-            {item.title}
+            {endsWord(item.title)}
           </KestroText>
           <Spacer height="tiny" />
           {withDescription ? (
@@ -51,7 +57,7 @@ export function StoryCard({ item, noRadius, withDescription }: StoryCardProps) {
             </KestroText>
           ) : (
             <KestroText size="small" color="textSecondary" uppercase>
-              {relativeTime(item.date)}
+              {when}
             </KestroText>
           )}
         </HorizontalPadView>

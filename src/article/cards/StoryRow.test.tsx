@@ -49,6 +49,8 @@ describe('StoryRow label', () => {
     await renderCard(
       <StoryRow item={storyItem({ title: 'Police &amp; fire: Rivada&#8217;s plan' })} />,
     );
-    expect(screen.getByRole('button', { name: 'Police & fire: Rivada’s plan' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Police & fire: Rivada’s plan, about 3 hours ago' }),
+    ).toBeTruthy();
   });
 });

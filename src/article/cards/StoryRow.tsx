@@ -5,10 +5,11 @@ import { useFirstPaintMark } from '@/app/startupMarks';
 import { DigestAs, type ContentItem } from '@/content/contentModel';
 import { WideImage } from '@/ui/KestroFastImage';
 import { KestroText } from '@/ui/KestroText';
+import { endsWord, spokenName } from '@/ui/spokenName';
 import { Spacer } from '@/ui/layout';
 import { theme, units } from '@/ui/theme';
 
-import { fullPictureUrl, pictureSource, spokenTitle } from './itemFields';
+import { fullPictureUrl, pictureSource } from './itemFields';
 import { relativeTime } from './relativeTime';
 import { VideoThumbnailView } from './VideoThumbnailView';
 
@@ -21,13 +22,14 @@ export function StoryRow({ item }: StoryRowProps) {
   const onPress = useOpenContentItem(item);
   useFirstPaintMark('first-story');
   const pictureUrl = fullPictureUrl(item);
+  const when = relativeTime(item.date);
 
   return (
     <Pressable
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={spokenTitle(item)}
+      accessibilityLabel={spokenName(item.title, when)}
     >
       <View style={styles.media}>
         {item.digestAs === DigestAs.Watch ? (
@@ -44,11 +46,11 @@ export function StoryRow({ item }: StoryRowProps) {
       </View>
       <View style={styles.text}>
         <KestroText family="bold" size="smallPlus" numberOfLines={4}>
-          {item.title}
+          {endsWord(item.title)}
         </KestroText>
         <Spacer height="small" />
         <KestroText size="tiny" color="textSecondary" uppercase>
-          {relativeTime(item.date)}
+          {when}
         </KestroText>
       </View>
     </Pressable>

@@ -1,5 +1,6 @@
 import { Fragment, useMemo } from 'react';
 
+import { adLabels } from '@/ads/adLabels';
 import { AdSlot } from '@/ads/AdSlot';
 import { asText, pathOf } from '@/app/data';
 import { useLoadedSettings } from '@/app/settings/KestroAppSettingsProvider';
@@ -14,12 +15,13 @@ function ContestItems({ slug, itemsShown }: { slug: string; itemsShown: number }
   const list = useKestroArticleList({ taxonomySlug: slug, perPage: itemsShown });
   const entries = useMemo(() => listWithAds(list.data), [list.data]);
   const keywords = useMemo(() => ['contests', slug], [slug]);
+  const labels = useMemo(() => adLabels(entries), [entries]);
   return (
     <>
       {entries.map((entry) =>
         entry.kind === 'ad' ? (
           <Fragment key={entry.key}>
-            <AdSlot adSize="mediumRectangle" keywords={keywords} />
+            <AdSlot adSize="mediumRectangle" keywords={keywords} label={labels.get(entry.key)} />
             <Spacer />
           </Fragment>
         ) : (

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { KestroText } from '@/ui/KestroText';
 import { Spacer } from '@/ui/layout';
+import { endsWord } from '@/ui/spokenName';
 import { useThrottle } from '@/ui/throttle';
 
 export interface MoreRowProps {
@@ -40,7 +41,7 @@ export function MoreRow({ title, onPress, icon, uppercase, subText }: MoreRowPro
             </>
           ) : null}
           <KestroText family="regular" uppercase={uppercase} style={styles.title}>
-            {title}
+            {subText ? endsWord(title) : title}
           </KestroText>
         </View>
         {subText ? <KestroText color="primary">{subText}</KestroText> : null}

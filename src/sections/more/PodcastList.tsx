@@ -1,13 +1,15 @@
 import { Fragment, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { adLabels } from '@/ads/adLabels';
 import { AdSlot } from '@/ads/AdSlot';
 import { useOpenContentItem } from '@/app/links/useOpenContentItem';
-import { fullPictureUrl, pictureSource, spokenTitle } from '@/article/cards/itemFields';
+import { fullPictureUrl, pictureSource } from '@/article/cards/itemFields';
 import type { ContentItem } from '@/content/contentModel';
 import { useKestroPodcastList } from '@/content/useKestroList';
 import { WideImage } from '@/ui/KestroFastImage';
 import { KestroText } from '@/ui/KestroText';
+import { endsWord, spokenName } from '@/ui/spokenName';
 import { Spacer } from '@/ui/layout';
 import { spacingOf } from '@/ui/theme';
 
@@ -23,7 +25,7 @@ export function PodcastRow({ item }: { item: ContentItem }) {
     <Pressable
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={spokenTitle(item)}
+      accessibilityLabel={spokenName(item.title, item.description)}
       style={styles.row}
     >
       <View style={styles.picture}>
@@ -32,7 +34,7 @@ export function PodcastRow({ item }: { item: ContentItem }) {
       <View style={styles.text}>
         <Spacer height="small" />
         <KestroText family="bold" size="smallPlus" numberOfLines={2} uppercase>
-          {item.title}
+          {endsWord(item.title)}
         </KestroText>
         <Spacer height="small" />
         <KestroText size="smallPlus" color="textSecondary">
@@ -47,12 +49,17 @@ export function PodcastRow({ item }: { item: ContentItem }) {
 export function PodcastList({ itemsShown = 10 }: { itemsShown?: number }) {
   const list = useKestroPodcastList({ taxonomySlug: 'audio-show', perPage: itemsShown });
   const entries = useMemo(() => listWithAds(list.data), [list.data]);
+  const labels = useMemo(() => adLabels(entries), [entries]);
   return (
     <>
       {entries.map((entry) =>
         entry.kind === 'ad' ? (
           <Fragment key={entry.key}>
-            <AdSlot adSize="mediumRectangle" keywords={PODCAST_KEYWORDS} />
+            <AdSlot
+              adSize="mediumRectangle"
+              keywords={PODCAST_KEYWORDS}
+              label={labels.get(entry.key)}
+            />
             <Spacer />
           </Fragment>
         ) : (

@@ -1,14 +1,17 @@
 import { Fragment, useMemo } from 'react';
+import { View } from 'react-native';
 
-import { AdSlot } from '@/ads/AdSlot';
+import { adLabels } from '@/ads/adLabels';
+import { AdSlot, MEDIUM_RECTANGLE_HEIGHT } from '@/ads/AdSlot';
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { StoryCard } from '@/article/cards/StoryCard';
+import { StoryCardPlaceholder, StoryRowPlaceholder } from '@/article/cards/StoryPlaceholders';
 import { StoryRow } from '@/article/cards/StoryRow';
 import { useKestroArticleList } from '@/content/useKestroList';
 import { Spacer } from '@/ui/layout';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 
-import { articleListEntries, loadMoreLabel } from './articleListLayout';
+import { articleListEntries, loadMoreLabel, placeholderEntries } from './articleListLayout';
 
 export interface CategoryArticleListProps {
   categorySlug: string;
@@ -26,16 +29,24 @@ export function CategoryArticleList({ categorySlug, itemsShown = 20 }: CategoryA
     [list.data, categorySlug],
   );
   const keywords = useMemo(() => ['news', categorySlug], [categorySlug]);
+  // Until the first page is in, blank room of its size keeps what stands below in place.
+  const waiting = list.status === 'loading' && list.data.length === 0;
+  const labels = useMemo(() => adLabels(entries), [entries]);
 
   return (
     <>
       {/* Stories that can't be drawn leave the button and the page; the next answer tries again. */}
+      {waiting ? <ListPlaceholder itemsShown={itemsShown} categorySlug={categorySlug} /> : null}
       <ErrorBoundary name={`stories of ${categorySlug}`} resetKeys={[list.data]}>
         {entries.map((entry) => {
           if (entry.kind === 'ad') {
             return (
               <Fragment key={entry.key}>
-                <AdSlot adSize="mediumRectangle" keywords={keywords} />
+                <AdSlot
+                  adSize="mediumRectangle"
+                  keywords={keywords}
+                  label={labels.get(entry.key)}
+                />
                 <Spacer />
               </Fragment>
             );
@@ -58,6 +69,32 @@ export function CategoryArticleList({ categorySlug, itemsShown = 20 }: CategoryA
       >
         {loadMoreLabel(categorySlug, list.isFetchingMore)}
       </PrimaryButton>
+    </>
+  );
+}
+
+function ListPlaceholder({ itemsShown, categorySlug }: CategoryArticleListProps) {
+  return (
+    <>
+      {placeholderEntries(itemsShown ?? 20, categorySlug).map((entry) => {
+        if (entry.kind === 'ad') {
+          return (
+            <Fragment key={entry.key}>
+              <View style={{ height: MEDIUM_RECTANGLE_HEIGHT }} />
+              <Spacer />
+            </Fragment>
+          );
+        }
+        if (entry.kind === 'card') {
+          return (
+            <Fragment key={entry.key}>
+              <StoryCardPlaceholder />
+              <Spacer />
+            </Fragment>
+          );
+        }
+        return <StoryRowPlaceholder key={entry.key} />;
+      })}
     </>
   );
 }

@@ -1,4 +1,9 @@
-import { articleListEntries, itemKeys, loadMoreLabel } from './articleListLayout';
+import {
+  articleListEntries,
+  itemKeys,
+  loadMoreLabel,
+  placeholderEntries,
+} from './articleListLayout';
 
 const items = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ title: `Story ${from + i}` }));
@@ -46,5 +51,24 @@ describe('loadMoreLabel', () => {
     ['local', true, 'Loading...'],
   ])('%s, fetching %s → %s', (slug, fetching, label) => {
     expect(loadMoreLabel(slug, fetching)).toBe(label);
+  });
+});
+
+describe('placeholderEntries', () => {
+  const kinds = (itemsShown: number, slug: string) =>
+    placeholderEntries(itemsShown, slug).map((e) => e.kind);
+
+  it.each<[string, number, string, string[]]>([
+    ['the front page keeps room for its four stories', 4, 'news', ['card', 'row', 'row', 'row']],
+    [
+      'a section keeps its first screen, ad included',
+      20,
+      'local',
+      ['card', 'row', 'row', 'row', 'ad'],
+    ],
+    ['a shorter list keeps only its own', 2, 'local', ['card', 'row']],
+    ['a list of nothing keeps no room', 0, 'news', []],
+  ])('%s', (_case, itemsShown, slug, expected) => {
+    expect(kinds(itemsShown, slug)).toEqual(expected);
   });
 });

@@ -34,3 +34,18 @@ export function loadMoreLabel(categorySlug: string, isFetchingMore: boolean): st
   if (isFetchingMore) return 'Loading...';
   return categorySlug === 'news' ? 'More News' : 'Load More';
 }
+
+/** How many stories of a list the first screen shows: the card and three rows. */
+export const FIRST_SCREEN_STORIES = 4;
+
+/**
+ * The entries a list will have once its first page is in, as far as the first screen
+ * goes: what the list keeps room for while it loads.
+ */
+export function placeholderEntries(itemsShown: number, categorySlug: string) {
+  const count = Math.max(0, Math.min(itemsShown, FIRST_SCREEN_STORIES));
+  return articleListEntries(
+    Array.from({ length: count }, () => ({})),
+    categorySlug,
+  );
+}

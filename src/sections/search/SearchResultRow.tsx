@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asText } from '@/app/data';
 import { useOpenContentItem } from '@/app/links/useOpenContentItem';
-import { spokenTitle } from '@/article/cards/itemFields';
+import { endsWord, spokenName } from '@/ui/spokenName';
 import { relativeTime } from '@/article/cards/relativeTime';
 import type { ContentItem } from '@/content/contentModel';
 import { KestroText } from '@/ui/KestroText';
@@ -13,9 +13,13 @@ import { ResultTypeIcon } from './ResultTypeIcon';
 /** One hit: its kind, its title and how long ago it was published; opens like any item. */
 export function SearchResultRow({ hit }: { hit: ContentItem }) {
   const open = useOpenContentItem(hit);
-  const date = hit.date instanceof Date ? hit.date : undefined;
+  const when = relativeTime(hit.date instanceof Date ? hit.date : undefined);
   return (
-    <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={spokenTitle(hit)}>
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={spokenName(asText(hit.title), when)}
+    >
       <View style={styles.row}>
         <View style={styles.icon}>
           <ResultTypeIcon type={hit.digestAs} />
@@ -23,11 +27,11 @@ export function SearchResultRow({ hit }: { hit: ContentItem }) {
         <Spacer width="small" />
         <View style={styles.text}>
           <KestroText family="bold" size="small" numberOfLines={2}>
-            {asText(hit.title)}
+            {endsWord(asText(hit.title))}
           </KestroText>
           <Spacer height="tiny" />
           <KestroText size="tiny" color="textSecondary" uppercase>
-            {relativeTime(date)}
+            {when}
           </KestroText>
         </View>
       </View>

@@ -175,7 +175,7 @@ describe('SearchScreen', () => {
     await type('storm');
     await advance(500);
     await answerNext(hits(0, 1));
-    await fireEvent.press(screen.getByRole('button', { name: 'Hit 0-0' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Hit 0-0(, |$)/ }));
     await advance(500);
     expect(mockOpen).toHaveBeenCalledWith(
       expect.objectContaining({ link: 'https://kstr.example/0/0/' }),
@@ -206,7 +206,7 @@ describe('SearchScreen', () => {
       ],
     });
     expect(statusShown()).toEqual(['Results']);
-    expect(screen.getByRole('button', { name: 'Sound' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Sound(, |$)/ })).toBeTruthy();
   });
 });
 
