@@ -37,10 +37,9 @@ export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
               <KestroAppSettingsProvider>
                 <RootNavigator />
               </KestroAppSettingsProvider>
-              <AlertHost />
             </Suspense>
+            <AlertHost />
           </View>
-          <AlertHost />
         </SafeAreaProvider>
       </QueryClientProvider>
     </ThemeProvider>
