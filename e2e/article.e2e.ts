@@ -5,6 +5,7 @@ import {
   expectStays,
   expectVisible,
   isShown,
+  layoutShifts,
   setFaults,
   nameStartingWith,
   shownLines,
@@ -178,6 +179,34 @@ describe('article reader', () => {
       await expectAccessible(j.page, 'article with its embeds');
     },
   );
+
+  j.test('the story head stays in place while its body and embeds arrive', async () => {
+    answerOEmbeds();
+    const story = await article(SHOWCASE_ID);
+    const title = readable(story.title);
+    await openToFrontPage();
+    await pressStory(title);
+    await expectVisible(heading(title), 'the pressed title', 2_000);
+    const head = async () => JSON.stringify(await heading(title).boundingBox());
+    const before = await head();
+    for (const [, , text] of OEMBED_POSTS) {
+      await waitUntil(
+        j.page,
+        `the embed "${text}"`,
+        async () => (await framesShowing(text).count()) === 1,
+      );
+    }
+    // Embeds size themselves to their content after they load.
+    await j.page.waitForTimeout(1_500);
+    expect(await head()).toBe(before);
+    // Embeds only know their height once drawn, so what stands below them still moves:
+    // the figure is reported, not held to the front page's goal.
+    const { total, shifts } = await layoutShifts(j.page);
+    console.log(
+      `[e2e] article layout shift: ${total.toFixed(3)} ` +
+        JSON.stringify(shifts.map((s) => [s.value.toFixed(3), s.at, s.moved.join(' ')])),
+    );
+  });
 
   j.test('a body link to another market story opens it above, and back returns twice', async () => {
     const story = await article(SHOWCASE_ID);

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { useEffect, useMemo, useState } from 'react';
 
-import { AutoHeightWebView } from './AutoHeightWebView';
+import { AutoHeightWebView, LoadingPlaceholder } from './AutoHeightWebView';
 
 export interface OEmbedViewProps {
   /** The complete oEmbed request URL. */
@@ -16,26 +16,32 @@ function htmlOf(body: unknown): string | undefined {
 
 /**
  * A social post or video from its oEmbed answer. The request goes to the provider as it
- * is (not through the market's API client). Nothing shows until an answer with markup
- * arrives; a failed request keeps whatever was there.
+ * is (not through the market's API client). While the answer is on its way the web view's
+ * own loading box holds the place, so the story below doesn't jump twice; an answer
+ * without markup, or a failed request, leaves nothing.
  */
 export function OEmbedView({ oEmbedUrl }: OEmbedViewProps) {
   const [html, setHtml] = useState<string>();
+  const [waiting, setWaiting] = useState(true);
 
   useEffect(() => {
     const controller = new AbortController();
+    setWaiting(true);
     axios
       .get(oEmbedUrl, { signal: controller.signal })
       .then((response) => {
         const next = htmlOf(response.data);
         if (next !== undefined && !controller.signal.aborted) setHtml(next);
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => {
+        if (!controller.signal.aborted) setWaiting(false);
+      });
     // An answer for an address the view no longer shows must not land.
     return () => controller.abort();
   }, [oEmbedUrl]);
 
   const source = useMemo(() => (html === undefined ? undefined : { html }), [html]);
-  if (!source) return null;
+  if (!source) return waiting ? <LoadingPlaceholder /> : null;
   return <AutoHeightWebView source={source} />;
 }
