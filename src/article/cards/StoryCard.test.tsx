@@ -32,6 +32,8 @@ describe('StoryCard second line', () => {
     await renderCard(<StoryCard item={item} withDescription />);
     expect(textTransformOf('Enter by Friday')).toBe('none');
     expect(screen.queryByText(relativeTime(item.date))).toBeNull();
+    // Named by what it shows: the title, then the description in place of the time.
+    expect(screen.getByRole('button', { name: `${item.title}, Enter by Friday` })).toBeTruthy();
   });
 
   it('shows the relative time upper-cased without it', async () => {
