@@ -17,14 +17,16 @@ import { SplashScreen } from '../splash/SplashScreen';
 
 import { LiveButton } from '../tabs/LiveButton';
 import { MainTabs } from '../tabs/MainTabs';
-import { ArticleRoute, VideoRoute } from './interimRoutes';
+import { LazyVideoScreen } from '@/video/lazyScreens';
+
+import { ArticleRoute } from './interimRoutes';
 import type { MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 // Each route keeps its own faults: a broken article leaves the tabs below it working.
 const BoundedMainTabs = withErrorBoundary(MainTabs, 'main');
-const BoundedVideoRoute = withErrorBoundary(VideoRoute, 'video');
+const BoundedVideoRoute = withErrorBoundary(LazyVideoScreen, 'video');
 const BoundedArticleRoute = withErrorBoundary(ArticleRoute, 'article');
 const BoundedOfflineScreen = withErrorBoundary(OfflineScreen, 'offline');
 const BoundedLiveButton = withErrorBoundary(LiveButton, 'article header');

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useKestroArticle } from '@/content/useKestroArticle';
 
@@ -40,12 +40,7 @@ function ArticleView({ params }: { params: ArticleRouteParams }) {
   );
 }
 
-export function VideoRoute() {
-  return <View style={[styles.screen, styles.dark]} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  dark: { backgroundColor: 'black' },
   row: { paddingVertical: 8 },
 });

@@ -11,7 +11,11 @@ import { AdStrip } from './AdStrip';
 import { NewsStack } from '@/sections/news/NewsTabs';
 import { WeatherStack } from '@/sections/weather/WeatherStack';
 
-import { LiveStack, MoreStack, SearchScreen, WatchStack } from './tabStacks';
+import { LiveStack } from '@/video/live/LiveStack';
+import { usePreloadPlayerScreens } from '@/video/lazyScreens';
+import { WatchStack } from '@/video/watch/WatchStack';
+
+import { MoreStack, SearchScreen } from './tabStacks';
 import {
   MoreIcon,
   NewsIcon,
@@ -65,6 +69,7 @@ function TabBarWithAdStrip(props: BottomTabBarProps) {
 const renderTabBar = (props: BottomTabBarProps) => <TabBarWithAdStrip {...props} />;
 
 export function MainTabs() {
+  usePreloadPlayerScreens();
   return (
     <View testID="main" style={{ flex: 1 }}>
       <Tabs.Navigator

@@ -5,7 +5,6 @@ import { KestroText, SectionTitle } from '@/ui/KestroText';
 import { CardContainer } from '@/ui/layout';
 
 import { withErrorBoundary } from '../ErrorBoundary';
-import { useLoadedSettings } from '../settings/KestroAppSettingsProvider';
 
 import { TabRootHeader } from './TabRootHeader';
 
@@ -28,20 +27,8 @@ function Placeholder({ title, lines = [] }: { title: string; lines?: string[] })
   );
 }
 
-function WatchTabsScreen() {
-  const settings = useLoadedSettings();
-  return <Placeholder title="Watch" lines={settings.categories.watch.map((c) => c.title)} />;
-}
-
 function MoreIndexScreen() {
   return <Placeholder title="More" />;
-}
-
-function WatchLiveScreen() {
-  const settings = useLoadedSettings();
-  return (
-    <Placeholder title="Watch Live" lines={settings.categories.allWatchLive.map((c) => c.title)} />
-  );
 }
 
 function SearchPlaceholder() {
@@ -53,18 +40,7 @@ function SearchPlaceholder() {
 }
 
 export const SearchScreen = withErrorBoundary(SearchPlaceholder, 'search');
-const BoundedWatchTabs = withErrorBoundary(WatchTabsScreen, 'watchTabs');
 const BoundedMoreIndex = withErrorBoundary(MoreIndexScreen, 'index');
-const BoundedWatchLive = withErrorBoundary(WatchLiveScreen, 'watchLive');
-
-const Watch = createNativeStackNavigator();
-export function WatchStack() {
-  return (
-    <Watch.Navigator>
-      <Watch.Screen name="watchTabs" component={BoundedWatchTabs} options={TabRootHeader} />
-    </Watch.Navigator>
-  );
-}
 
 const More = createNativeStackNavigator();
 export function MoreStack() {
@@ -72,15 +48,6 @@ export function MoreStack() {
     <More.Navigator>
       <More.Screen name="index" component={BoundedMoreIndex} options={TabRootHeader} />
     </More.Navigator>
-  );
-}
-
-const Live = createNativeStackNavigator();
-export function LiveStack() {
-  return (
-    <Live.Navigator>
-      <Live.Screen name="watchLive" component={BoundedWatchLive} options={TabRootHeader} />
-    </Live.Navigator>
   );
 }
 
