@@ -1,6 +1,8 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { preloadWatchTabs } from './watch/WatchStack';
+
 type PlayerScreens = typeof import('./playerScreens');
 
 let loading: Promise<PlayerScreens> | undefined;
@@ -43,12 +45,15 @@ export function LazyWatchLiveScreen() {
 
 const IDLE_WAIT_MS = 1500;
 
-/** Fetches the players once the tabs have settled, unless a press has already asked for them. */
+/** Fetches the Watch pages and the players once the tabs have settled, unless a press came first. */
 export function usePreloadPlayerScreens(): void {
   useEffect(() => {
     const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
       .requestIdleCallback;
-    const preload = () => void preloadPlayerScreens().catch(() => undefined);
+    const preload = () => {
+      preloadWatchTabs().catch(() => undefined);
+      preloadPlayerScreens().catch(() => undefined);
+    };
     if (idle) {
       let handle: number | undefined;
       const timer = setTimeout(() => {

@@ -1,99 +1,33 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { decode } from 'html-entities';
-import { StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useLoadedSettings } from '@/app/settings/KestroAppSettingsProvider';
-import type { SectionCategory } from '@/app/settings/settingsModel';
 import { TabRootHeader } from '@/app/tabs/TabRootHeader';
-import { CardContainer } from '@/ui/layout';
-import { colorOf, familyOf } from '@/ui/theme';
 
-import { VideoList } from './VideoList';
+let loading: Promise<typeof import('./WatchTabs')> | undefined;
 
-export const WATCH_ROUTE_PREFIX = 'watch:';
-
-export const watchRouteName = (slug: string) => `${WATCH_ROUTE_PREFIX}${slug}`;
-/** Only the first "watch:" goes: a slug may itself contain the word. */
-export const slugOfWatchRoute = (routeName: string) => routeName.replace(WATCH_ROUTE_PREFIX, '');
-
-/** One tab per category slug, the first of repeated slugs kept; labels with entities decoded. */
-export function watchTabsOf(categories: readonly SectionCategory[]) {
-  const seen = new Set<string>();
-  return categories.flatMap((category) => {
-    const name = watchRouteName(category.slug);
-    if (seen.has(name)) return [];
-    seen.add(name);
-    return [{ name, title: decode(category.title) }];
+/** The Watch pages come as their own chunk, fetched with the players or on the first visit. */
+export function preloadWatchTabs() {
+  loading ??= import('./WatchTabs').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
   });
+  return loading;
 }
 
-export function WatchCategoryPage() {
-  const slug = slugOfWatchRoute(useRoute().name);
+const Tabs = lazy(() => preloadWatchTabs().then((m) => ({ default: m.WatchTabs })));
+
+function LazyWatchTabs() {
   return (
-    <CardContainer style={styles.page}>
-      <VideoList categorySlug={slug} />
-    </CardContainer>
-  );
-}
-
-const Top = createMaterialTopTabNavigator();
-
-function TabLabel({
-  focused,
-  color,
-  children,
-}: {
-  focused: boolean;
-  color: string;
-  children: string;
-}) {
-  return (
-    <View>
-      <Text style={[styles.label, { color }]}>{children}</Text>
-      <View style={[styles.indicator, focused ? styles.indicatorShown : null]} />
-    </View>
-  );
-}
-
-const renderLabel = (props: { focused: boolean; color: string; children: string }) => (
-  <TabLabel {...props} />
-);
-
-export function WatchTabs() {
-  const tabs = watchTabsOf(useLoadedSettings().categories.watch);
-  // A navigator needs a screen; a market without video sections has nothing to show here.
-  if (tabs.length === 0) return null;
-  return (
-    <Top.Navigator
-      screenOptions={{
-        swipeEnabled: false,
-        lazy: true,
-        tabBarScrollEnabled: true,
-        tabBarItemStyle: { width: 'auto', marginBottom: -4 },
-        tabBarActiveTintColor: colorOf('textPrimary'),
-        tabBarInactiveTintColor: colorOf('textSecondary'),
-        // Drawn under the label: the sliding indicator needs tab widths the browser never reports.
-        tabBarIndicatorStyle: { height: 0 },
-        tabBarLabel: renderLabel,
-        tabBarStyle: {
-          backgroundColor: colorOf('backgroundPrimary'),
-          elevation: 0,
-          shadowOpacity: 0,
-          ...(tabs.length <= 1 ? { maxHeight: 0 } : null),
-        },
-      }}
+    <Suspense
+      fallback={
+        <View style={styles.waiting}>
+          <ActivityIndicator />
+        </View>
+      }
     >
-      {tabs.map((tab) => (
-        <Top.Screen
-          key={tab.name}
-          name={tab.name}
-          component={WatchCategoryPage}
-          options={{ title: tab.title, tabBarAccessibilityLabel: tab.title }}
-        />
-      ))}
-    </Top.Navigator>
+      <Tabs />
+    </Suspense>
   );
 }
 
@@ -102,21 +36,11 @@ const Stack = createNativeStackNavigator();
 export function WatchStack() {
   return (
     <Stack.Navigator>
-      <Stack.Screen name="watchTabs" component={WatchTabs} options={TabRootHeader} />
+      <Stack.Screen name="watchTabs" component={LazyWatchTabs} options={TabRootHeader} />
     </Stack.Navigator>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  label: { fontSize: 14, fontFamily: familyOf('regular') },
-  indicator: {
-    height: 3,
-    marginTop: 6,
-    marginBottom: -7,
-    borderLeftWidth: 10,
-    borderRightWidth: 10,
-    borderColor: colorOf('backgroundPrimary'),
-  },
-  indicatorShown: { backgroundColor: colorOf('indicatorBackground') },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
