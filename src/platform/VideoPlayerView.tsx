@@ -5,6 +5,11 @@ import type { VideoPlayerHandle, VideoPlayerViewProps } from './videoPlayerTypes
 
 export type { VideoAdEvent, VideoPlayerHandle, VideoPlayerViewProps } from './videoPlayerTypes';
 
+/** The device player is part of the app binary: nothing to fetch. */
+export function preloadPlayerEngine(): Promise<void> {
+  return Promise.resolve();
+}
+
 /** The device player: react-native-video with its IMA client-side ads. */
 export const VideoPlayerView = forwardRef<VideoPlayerHandle, VideoPlayerViewProps>(
   function VideoPlayerView(props, ref) {

@@ -1,4 +1,4 @@
-import Hls from 'hls.js';
+import type Hls from 'hls.js';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -20,6 +20,22 @@ const HLS_CONFIG = {
     },
   },
 };
+
+type HlsModule = typeof import('hls.js');
+let engine: Promise<HlsModule> | undefined;
+
+// hls.js is most of the player's weight: its own chunk, fetched ahead when the app is idle.
+function loadEngine(): Promise<HlsModule> {
+  engine ??= import('hls.js').catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
+  return engine;
+}
+
+export function preloadPlayerEngine(): Promise<void> {
+  return loadEngine().then(() => undefined);
+}
 
 /** The browser player: an HTML5 video fed by hls.js (or by the browser's own HLS). */
 export const VideoPlayerView = forwardRef<VideoPlayerHandle, VideoPlayerViewProps>(
@@ -99,31 +115,37 @@ export const VideoPlayerView = forwardRef<VideoPlayerHandle, VideoPlayerViewProp
       const element = video.current;
       if (!element || !uri || !adOver) return;
       const fail = (error: unknown) => latest.current.onError?.(error);
+      let cancelled = false;
       let hls: Hls | undefined;
-      if (Hls.isSupported()) {
-        hls = new Hls(HLS_CONFIG);
-        hls.on(Hls.Events.ERROR, (_event, data) => {
-          if (data.fatal) {
-            fail({ type: data.type, details: data.details, fatal: true });
-            hls?.destroy();
-            hls = undefined;
-          }
-        });
-        hls.loadSource(uri);
-        hls.attachMedia(element);
-      } else if (element.canPlayType(HLS_TYPE)) {
-        element.src = uri;
-      } else {
-        fail({ type: 'unsupported', details: 'HLS is not supported by this browser' });
-        return;
-      }
       const onMediaError = () => {
         // hls.js reports its own failures; the element's are for native playback.
         if (!hls && element.error)
           fail({ code: element.error.code, message: element.error.message });
       };
       element.addEventListener('error', onMediaError);
+      loadEngine().then(
+        ({ default: HlsPlayer }) => {
+          if (cancelled) return;
+          if (HlsPlayer.isSupported()) {
+            const player = new HlsPlayer(HLS_CONFIG);
+            hls = player;
+            player.on(HlsPlayer.Events.ERROR, (_event, data) => {
+              if (!data.fatal || cancelled) return;
+              fail({ type: data.type, details: data.details, fatal: true });
+              player.destroy();
+            });
+            player.loadSource(uri);
+            player.attachMedia(element);
+          } else if (element.canPlayType(HLS_TYPE)) {
+            element.src = uri;
+          } else {
+            fail({ type: 'unsupported', details: 'HLS is not supported by this browser' });
+          }
+        },
+        () => !cancelled && fail({ type: 'engine', details: 'the player could not be loaded' }),
+      );
       return () => {
+        cancelled = true;
         element.removeEventListener('error', onMediaError);
         hls?.destroy();
         element.removeAttribute('src');

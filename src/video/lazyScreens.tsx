@@ -1,75 +1,68 @@
-import { lazy, Suspense, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
-import { preloadWatchTabs } from './watch/WatchStack';
-
-type PlayerScreens = typeof import('./playerScreens');
-
-let loading: Promise<PlayerScreens> | undefined;
-
-/** Fetches the players' chunk once; a failed fetch may be tried again. */
-export function preloadPlayerScreens(): Promise<PlayerScreens> {
-  loading ??= import('./playerScreens').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
+/** Loads a chunk once; a failed load may be tried again. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
 }
 
-const Video = lazy(() => preloadPlayerScreens().then((m) => ({ default: m.VideoScreen })));
-const WatchLive = lazy(() => preloadPlayerScreens().then((m) => ({ default: m.WatchLiveScreen })));
+// The players and the live tab are one chunk, the player engine (hls.js on the web) another,
+// the Watch tab a third.
+export const preloadPlayerScreens = once(() => import('./playerScreens'));
+export const preloadWatchStack = once(() => import('./watch/WatchStack'));
 
-function Waiting({ dark }: { dark?: boolean }) {
-  return (
-    <View style={[styles.waiting, dark ? styles.dark : null]}>
-      <ActivityIndicator color={dark ? 'white' : undefined} />
+function lazyScreen(load: () => Promise<ComponentType>, background: string) {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  const waiting = (
+    <View
+      style={{
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: background,
+      }}
+    >
+      <ActivityIndicator color={background === 'black' ? 'white' : undefined} />
     </View>
   );
+  return function LazyScreen() {
+    return (
+      <Suspense fallback={waiting}>
+        <Screen />
+      </Suspense>
+    );
+  };
 }
 
-export function LazyVideoScreen() {
-  return (
-    <Suspense fallback={<Waiting dark />}>
-      <Video />
-    </Suspense>
-  );
-}
-
-export function LazyWatchLiveScreen() {
-  return (
-    <Suspense fallback={<Waiting dark />}>
-      <WatchLive />
-    </Suspense>
-  );
-}
+export const LazyVideoScreen = lazyScreen(
+  () => preloadPlayerScreens().then((m) => m.VideoScreen),
+  'black',
+);
+export const LazyLiveStack = lazyScreen(
+  () => preloadPlayerScreens().then((m) => m.LiveStack),
+  'black',
+);
+export const LazyWatchStack = lazyScreen(
+  () => preloadWatchStack().then((m) => m.WatchStack),
+  'white',
+);
 
 const IDLE_WAIT_MS = 1500;
 
-/** Fetches the Watch pages and the players once the tabs have settled, unless a press came first. */
+/** Fetches the Watch tab and the players once the tabs have settled, unless a press came first. */
 export function usePreloadPlayerScreens(): void {
   useEffect(() => {
-    const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
-      .requestIdleCallback;
-    const preload = () => {
-      preloadWatchTabs().catch(() => undefined);
-      preloadPlayerScreens().catch(() => undefined);
-    };
-    if (idle) {
-      let handle: number | undefined;
-      const timer = setTimeout(() => {
-        handle = idle(preload, { timeout: IDLE_WAIT_MS });
-      }, IDLE_WAIT_MS);
-      return () => {
-        clearTimeout(timer);
-        if (handle !== undefined) cancelIdleCallback(handle);
-      };
-    }
-    const timer = setTimeout(preload, IDLE_WAIT_MS);
+    const timer = setTimeout(() => {
+      preloadWatchStack().catch(() => undefined);
+      preloadPlayerScreens()
+        .then((m) => m.preloadPlayerEngine())
+        .catch(() => undefined);
+    }, IDLE_WAIT_MS);
     return () => clearTimeout(timer);
   }, []);
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dark: { backgroundColor: 'black' },
-});

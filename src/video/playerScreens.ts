@@ -1,3 +1,4 @@
-// Everything that plays video, hls.js included: loaded as one chunk, away from the first story.
+// Everything that plays video: loaded as one chunk, away from the first story.
 export { VideoScreen } from './VideoScreen';
-export { WatchLiveScreen } from './live/WatchLiveScreen';
+export { LiveStack } from './live/LiveStack';
+export { preloadPlayerEngine } from '@/platform/VideoPlayerView';

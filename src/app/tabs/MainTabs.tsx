@@ -11,9 +11,11 @@ import { AdStrip } from './AdStrip';
 import { NewsStack } from '@/sections/news/NewsTabs';
 import { WeatherStack } from '@/sections/weather/WeatherStack';
 
-import { LiveStack } from '@/video/live/LiveStack';
-import { usePreloadPlayerScreens } from '@/video/lazyScreens';
-import { WatchStack } from '@/video/watch/WatchStack';
+import {
+  LazyLiveStack as LiveStack,
+  LazyWatchStack as WatchStack,
+  usePreloadPlayerScreens,
+} from '@/video/lazyScreens';
 
 import { MoreStack, SearchScreen } from './tabStacks';
 import {

@@ -1,10 +1,11 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useRoute } from '@react-navigation/native';
-import { decode } from 'html-entities';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { withErrorBoundary } from '@/app/ErrorBoundary';
 import { useLoadedSettings } from '@/app/settings/KestroAppSettingsProvider';
 import type { SectionCategory } from '@/app/settings/settingsModel';
+import { decodeEntities } from '@/ui/KestroText';
 import { CardContainer } from '@/ui/layout';
 import { colorOf, familyOf } from '@/ui/theme';
 
@@ -16,15 +17,12 @@ export const watchRouteName = (slug: string) => `${WATCH_ROUTE_PREFIX}${slug}`;
 /** Only the first "watch:" goes: a slug may itself contain the word. */
 export const slugOfWatchRoute = (routeName: string) => routeName.replace(WATCH_ROUTE_PREFIX, '');
 
-/** One tab per category slug, the first of repeated slugs kept; labels with entities decoded. */
+/** One tab per category (the settings keep the first of repeated slugs); labels as people read them. */
 export function watchTabsOf(categories: readonly SectionCategory[]) {
-  const seen = new Set<string>();
-  return categories.flatMap((category) => {
-    const name = watchRouteName(category.slug);
-    if (seen.has(name)) return [];
-    seen.add(name);
-    return [{ name, title: decode(category.title) }];
-  });
+  return categories.map((category) => ({
+    name: watchRouteName(category.slug),
+    title: decodeEntities(category.title) as string,
+  }));
 }
 
 export function WatchCategoryPage() {
@@ -37,6 +35,8 @@ export function WatchCategoryPage() {
 }
 
 const Top = createMaterialTopTabNavigator();
+// A page that fails empties itself only: the bar and the other pages stay usable.
+const BoundedCategoryPage = withErrorBoundary(WatchCategoryPage, 'watch page');
 
 function TabLabel({
   focused,
@@ -87,7 +87,7 @@ export function WatchTabs() {
         <Top.Screen
           key={tab.name}
           name={tab.name}
-          component={WatchCategoryPage}
+          component={BoundedCategoryPage}
           options={{ title: tab.title, tabBarAccessibilityLabel: tab.title }}
         />
       ))}
