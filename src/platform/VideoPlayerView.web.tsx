@@ -164,13 +164,12 @@ export const VideoPlayerView = forwardRef<VideoPlayerHandle, VideoPlayerViewProp
         element.pause();
         return;
       }
-      element.play().catch((error: unknown) => {
-        // A browser that refuses sound without a gesture still plays silently.
-        if ((error as { name?: string })?.name === 'NotAllowedError' && !element.muted) {
-          element.muted = true;
-          element.play().catch(() => undefined);
-        }
-      });
+      startPlaying(element);
+      // Attaching the stream restarts the element's load, which drops a play asked for before:
+      // ask again once the stream is known.
+      const again = () => !latest.current.paused && startPlaying(element);
+      element.addEventListener('loadedmetadata', again, { once: true });
+      return () => element.removeEventListener('loadedmetadata', again);
     }, [paused, adOver, uri]);
 
     return (
@@ -196,6 +195,16 @@ export const VideoPlayerView = forwardRef<VideoPlayerHandle, VideoPlayerViewProp
     );
   },
 );
+
+function startPlaying(element: HTMLVideoElement): void {
+  element.play().catch((error: unknown) => {
+    // A browser that refuses sound without a gesture still plays silently.
+    if ((error as { name?: string })?.name === 'NotAllowedError' && !element.muted) {
+      element.muted = true;
+      element.play().catch(() => undefined);
+    }
+  });
+}
 
 const boxStyle = {
   position: 'relative',
