@@ -15,7 +15,6 @@ const esmDeps = [
   'react-native-video',
   'react-native-webview',
   'react-native-rate',
-  'styled-components',
   '@native-html/.*',
   '@jsamr/.*',
   'stringify-entities',

@@ -138,7 +138,15 @@ function checkLoad(result: LoadResult, what: string): void {
 async function run(browser: Browser, appUrl: string, baseUrl: string) {
   const APP_MARKS = ['first-story', 'main-shown'];
   const BASE_MARKS = ['first-story'];
-  const resetApp = () => fetch(`${appUrl}/__admin/reset`, { method: 'POST', body: '{}' });
+  const resetApp = async () => {
+    const answer = await fetch(`${appUrl}/__admin/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    // A refused reset would leave the previous load's requests in the log.
+    if (!answer.ok) throw new Error(`the demo server refused the reset: ${answer.status}`);
+  };
   const requestLog = async () =>
     (await (await fetch(`${appUrl}/__admin/requests`)).json()) as {
       method: string;

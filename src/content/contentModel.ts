@@ -1,5 +1,3 @@
-import { fromUnixTime } from 'date-fns/fromUnixTime';
-
 import { isRecord, type Json } from '@/app/data';
 
 // The content item record, its enumerations and the pure shaping of list items
@@ -126,9 +124,12 @@ export type PagedList = {
   refetch: () => Promise<void>;
 };
 
-/** A point in time from Unix seconds; nothing when the value is not a number. */
+/** A point in time from Unix seconds; nothing when the value is not a number or out of range. */
 export function dateFromUnixSeconds(value: unknown): Date | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? fromUnixTime(value) : undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  // Beyond ±8.64e12 s a Date is invalid, and date formatting throws on it.
+  const date = new Date(value * 1000);
+  return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 // Views draw these as text or hand them on as addresses: anything but a text counts as absent.

@@ -1,5 +1,7 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { lazyScreen } from '@/app/navigation/lazyScreen';
 
 /** Loads a chunk once; a failed load may be tried again. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -16,40 +18,25 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 export const preloadPlayerScreens = once(() => import('./playerScreens'));
 export const preloadWatchStack = once(() => import('./watch/WatchStack'));
 
-function lazyScreen(load: () => Promise<ComponentType>, background: string) {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
-  const waiting = (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: background,
-      }}
-    >
+function waiting(background: 'black' | 'white') {
+  return (
+    <View style={[styles.waiting, { backgroundColor: background }]}>
       <ActivityIndicator color={background === 'black' ? 'white' : undefined} />
     </View>
   );
-  return function LazyScreen() {
-    return (
-      <Suspense fallback={waiting}>
-        <Screen />
-      </Suspense>
-    );
-  };
 }
 
 export const LazyVideoScreen = lazyScreen(
   () => preloadPlayerScreens().then((m) => m.VideoScreen),
-  'black',
+  waiting('black'),
 );
 export const LazyLiveStack = lazyScreen(
   () => preloadPlayerScreens().then((m) => m.LiveStack),
-  'black',
+  waiting('black'),
 );
 export const LazyWatchStack = lazyScreen(
   () => preloadWatchStack().then((m) => m.WatchStack),
-  'white',
+  waiting('white'),
 );
 
 const IDLE_WAIT_MS = 1500;
@@ -58,7 +45,7 @@ const IDLE_WAIT_MS = 1500;
 export function usePreloadPlayerScreens(): void {
   useEffect(() => {
     const timer = setTimeout(() => {
-      preloadWatchStack().catch(() => undefined);
+      void LazyWatchStack.preload();
       preloadPlayerScreens()
         .then((m) => m.preloadPlayerEngine())
         .catch(() => undefined);
@@ -66,3 +53,7 @@ export function usePreloadPlayerScreens(): void {
     return () => clearTimeout(timer);
   }, []);
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -8,12 +8,17 @@ import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 import { MainStack, useStartDelay } from './MainStack';
 
-type AdCallbacks = { onAdLoaded?: () => void; onAdFailedToLoad?: (e: unknown) => void };
+type AdCallbacks = {
+  keywords?: string;
+  onAdLoaded?: () => void;
+  onAdFailedToLoad?: (e: unknown) => void;
+};
 let ad: AdCallbacks = {};
-// The sponsor slot is driven by each test: it loads, fails or never answers.
+// The sponsor slot is driven by each test: it loads, fails or never answers. The tabs' own
+// slots, mounted under the splash, stay silent.
 jest.mock('@/ads/AdSlot', () => ({
   AdSlot: (props: AdCallbacks) => {
-    ad = props;
+    if (props.keywords === 'splash') ad = props;
     return null;
   },
 }));
@@ -173,6 +178,51 @@ describe('MainStack', () => {
     expect(screen.getByTestId('main')).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('mounts the tabs under the splash, so the front page loads during the wait', async () => {
+    const onReady = jest.fn();
+    await renderWithProviders(<MainStack onReadyForIntialState={onReady} />, { settingsDocument });
+    await advance(0);
+    // Under the splash, not shown: hidden from a person, but its lists already asked for.
+    expect(screen.getByTestId('splash-sponsor')).toBeTruthy();
+    expect(screen.queryByTestId('main')).toBeNull();
+    expect(screen.getByTestId('main', { includeHiddenElements: true })).toBeTruthy();
+    const listRequests = () =>
+      [
+        ...jest.mocked(ApiClient.request).mock.calls.map(([config]) => config.url),
+        ...jest.mocked(ApiClient.get).mock.calls.map(([path]) => path),
+      ].filter((path) => path === '/list').length;
+    const asked = listRequests();
+    expect(asked).toBeGreaterThan(0);
+    expect(onReady).not.toHaveBeenCalled();
+
+    await advance(1250);
+    expect(screen.getByTestId('main')).toBeTruthy();
+    expect(screen.queryByTestId('splash-sponsor', { includeHiddenElements: true })).toBeNull();
+    // The same tabs: nothing asked for again.
+    expect(listRequests()).toBe(asked);
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('mounts the tabs under the splash when the connection comes during the wait', async () => {
+    netState = { isConnected: false };
+    await renderWithProviders(<MainStack onReadyForIntialState={jest.fn()} />, {
+      settingsDocument,
+    });
+    await advance(0);
+    expect(screen.queryByTestId('main', { includeHiddenElements: true })).toBeNull();
+
+    await act(async () => setConnected(true));
+    expect(screen.getByTestId('splash-sponsor')).toBeTruthy();
+    expect(screen.getByTestId('main', { includeHiddenElements: true })).toBeTruthy();
+    const asked = jest.mocked(ApiClient.request).mock.calls.length;
+    expect(asked).toBeGreaterThan(0);
+
+    await advance(1250);
+    expect(screen.getByTestId('main')).toBeTruthy();
+    expect(screen.queryByTestId('splash-sponsor', { includeHiddenElements: true })).toBeNull();
+    expect(jest.mocked(ApiClient.request).mock.calls.length).toBe(asked);
   });
 
   it('swaps main for the offline screen and back with the connection', async () => {

@@ -1,8 +1,18 @@
 import { useNetInfo } from '@react-native-community/netinfo';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  CommonActions,
+  useNavigation,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { ArticleScreen, preloadArticleScreenWhenIdle } from '@/article/screen/ArticleScreen';
 import {
   useLocationPermissionRequest,
   usePushPermissionRequest,
@@ -19,7 +29,6 @@ import { LiveButton } from '../tabs/LiveButton';
 import { MainTabs } from '../tabs/MainTabs';
 import { LazyVideoScreen } from '@/video/lazyScreens';
 
-import { ArticleRoute } from './interimRoutes';
 import type { MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -27,7 +36,7 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 // Each route keeps its own faults: a broken article leaves the tabs below it working.
 const BoundedMainTabs = withErrorBoundary(MainTabs, 'main');
 const BoundedVideoRoute = withErrorBoundary(LazyVideoScreen, 'video');
-const BoundedArticleRoute = withErrorBoundary(ArticleRoute, 'article');
+const BoundedArticleRoute = withErrorBoundary(ArticleScreen, 'article');
 const BoundedOfflineScreen = withErrorBoundary(OfflineScreen, 'offline');
 const BoundedLiveButton = withErrorBoundary(LiveButton, 'article header');
 
@@ -61,19 +70,47 @@ export function useStartDelay(delayMs: number) {
   return { done, onAdDone };
 }
 
+/**
+ * The splash of the start wait. Once the tabs can be shown it slips "main" in under itself, so
+ * the tabs mount and the front page starts loading while the wait runs; its own route stays
+ * (same key), so the sponsor ad is not asked for again.
+ */
+function LoadingRoute({ onAdDone, mainBelow }: { onAdDone: () => void; mainBelow: boolean }) {
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  useEffect(() => {
+    const state = navigation.getState();
+    if (!mainBelow || state.routes.some((route) => route.name === 'main')) return;
+    // A partial state: "main" gets a key of its own, the routes above keep theirs.
+    const routes: PartialState<NavigationState>['routes'] = [
+      { name: 'main' },
+      ...state.routes.map(({ key, name, params }) => ({ key, name, params })),
+    ];
+    navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+  }, [mainBelow, navigation]);
+  return <SplashScreen onAdDone={onAdDone} />;
+}
+
 export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: () => void }) {
   const settings = useSettings();
   const { done: startDelayDone, onAdDone } = useStartDelay(AppConfig.appStartDelayMs);
   const showLoading = !settings.data || !startDelayDone;
 
-  usePushPermissionRequest({ silent: true });
-  useLocationPermissionRequest({ silent: true });
+  const requestPush = usePushPermissionRequest(true);
+  const requestLocation = useLocationPermissionRequest(true);
+  useEffect(() => {
+    // Started one after the other without waiting: the two questions overlap.
+    void requestPush();
+    void requestLocation();
+  }, [requestPush, requestLocation]);
 
   useEffect(() => {
     if (showLoading) return;
     markOnce('main-shown');
     onReadyForIntialState();
   }, [showLoading, onReadyForIntialState]);
+
+  // The reader is fetched while the tabs sit idle, so opening a story never waits on it.
+  useEffect(() => (showLoading ? undefined : preloadArticleScreenWhenIdle()), [showLoading]);
 
   const connected = useNetInfo().isConnected === true;
   const { status, refetch } = settings;
@@ -85,13 +122,17 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
   const landscape = width > height;
 
   const renderLoading = useMemo(
-    () => bounded(() => <SplashScreen onAdDone={onAdDone} />, 'loading'),
-    [onAdDone],
+    () => bounded(() => <LoadingRoute onAdDone={onAdDone} mainBelow={connected} />, 'loading'),
+    [onAdDone, connected],
   );
 
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {showLoading ? <Stack.Screen name="loading">{renderLoading}</Stack.Screen> : null}
+      {showLoading ? (
+        <Stack.Screen name="loading" options={{ animation: 'none' }}>
+          {renderLoading}
+        </Stack.Screen>
+      ) : null}
       {connected ? (
         <>
           <Stack.Screen name="main" component={BoundedMainTabs} />

@@ -88,6 +88,18 @@ describe('normaliseSettings', () => {
     ]);
   });
 
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'does not take the inherited name "%s" for a network',
+    (name) => {
+      // JSON.parse makes even "__proto__" an own key, as a fetched document would have it.
+      const socialLinks = JSON.parse(
+        `{"${name}": "https://social.example/kstr", "facebook": "https://facebook.example/kstr"}`,
+      );
+      const { settings } = normaliseSettings(documentWith({ socialLinks }));
+      expect(settings.socialIcons.map((icon) => icon.name)).toEqual(['facebook']);
+    },
+  );
+
   it('gives empty lists and no contests when sections are absent or empty', () => {
     const { settings, problems } = normaliseSettings(
       documentWith({ content: { contests: { categories: [] } } }),

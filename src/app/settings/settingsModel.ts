@@ -137,15 +137,19 @@ function toLiveChannel(entry: Json, dvrAvailable: boolean): LiveChannel {
   };
 }
 
+const ownValue = (record: Record<string, unknown>, key: string) =>
+  Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+
 export function socialIconsOf(
   socialLinks: Record<string, unknown>,
   socialDeepLinks: Record<string, unknown>,
 ): SocialIcon[] {
   const icons: SocialIcon[] = [];
   for (const [name, url] of Object.entries(socialLinks)) {
-    const known = KNOWN_NETWORKS[name];
+    // Only the table's own names: "constructor" or "__proto__" in a document are not networks.
+    const known = ownValue(KNOWN_NETWORKS, name) as (typeof KNOWN_NETWORKS)[string] | undefined;
     if (!known || typeof url !== 'string' || url === '') continue;
-    const deepLink = asText(socialDeepLinks[name]);
+    const deepLink = asText(ownValue(socialDeepLinks, name));
     icons.push({
       name,
       icon: known.icon,

@@ -7,17 +7,18 @@ import { colorOf, familyOf } from '@/ui/theme';
 
 import { withErrorBoundary } from '../ErrorBoundary';
 
+import { lazyScreen } from '../navigation/lazyScreen';
 import { AdStrip } from './AdStrip';
 import { NewsStack } from '@/sections/news/NewsTabs';
-import { WeatherStack } from '@/sections/weather/WeatherStack';
 
+import { MoreTab } from '@/sections/more/MoreTab';
+import { SearchTab } from '@/sections/search/SearchTab';
 import {
   LazyLiveStack as LiveStack,
   LazyWatchStack as WatchStack,
   usePreloadPlayerScreens,
 } from '@/video/lazyScreens';
 
-import { MoreStack, SearchScreen } from './tabStacks';
 import {
   MoreIcon,
   NewsIcon,
@@ -26,6 +27,11 @@ import {
   WeatherIcon,
   type TabIconProps,
 } from './TabIcons';
+
+// Later tabs bring their own code when first opened.
+const WeatherStack = lazyScreen(() =>
+  import('@/sections/weather/WeatherStack').then((m) => m.WeatherStack),
+);
 
 export type MainTabsParamList = {
   news: undefined;
@@ -42,7 +48,8 @@ const Tabs = createBottomTabNavigator<MainTabsParamList>();
 const BoundedNewsStack = withErrorBoundary(NewsStack, 'news');
 const BoundedWatchStack = withErrorBoundary(WatchStack, 'watch');
 const BoundedWeatherStack = withErrorBoundary(WeatherStack, 'weather');
-const BoundedMoreStack = withErrorBoundary(MoreStack, 'more');
+const BoundedSearchTab = withErrorBoundary(SearchTab, 'search');
+const BoundedMoreStack = withErrorBoundary(MoreTab, 'more');
 const BoundedLiveStack = withErrorBoundary(LiveStack, 'live');
 const BoundedAdStrip = withErrorBoundary(AdStrip, 'tab bar ad');
 
@@ -102,7 +109,7 @@ export function MainTabs() {
         />
         <Tabs.Screen
           name="search"
-          component={SearchScreen}
+          component={BoundedSearchTab}
           options={tabOptions('Search', SearchIcon)}
         />
         <Tabs.Screen

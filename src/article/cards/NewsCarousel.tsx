@@ -1,4 +1,4 @@
-import { decode } from 'html-entities';
+import { decodeHtmlEntities } from '@/ui/entities';
 import { useCallback, useMemo, useState } from 'react';
 import {
   Dimensions,
@@ -93,7 +93,7 @@ export function NewsCarousel({ title, category, itemsPerPage = 2 }: NewsCarousel
   const lastIndex = Math.max(0, pages.length - 1);
 
   return (
-    <CardContainer accessibilityLabel={decode(title)}>
+    <CardContainer accessibilityLabel={decodeHtmlEntities(title)}>
       <TitleContainer>
         <SectionTitle color="primary" family="bold">
           {title}

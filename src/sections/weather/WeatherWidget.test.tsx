@@ -4,12 +4,12 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { ThemeProvider } from 'styled-components/native';
 
 import { useMarketLocation } from '@/ads/useMarketLocation';
 import { ApiClient } from '@/app/apiClient';
 import { AppEvent, dispatch } from '@/app/appBus';
 import { theme } from '@/ui/theme';
+import { ThemeProvider } from '@/ui/ThemeProvider';
 
 import { createTestQueryClient } from '../../../jest/renderWithProviders';
 

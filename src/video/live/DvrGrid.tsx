@@ -11,7 +11,7 @@ import { colorOf } from '@/ui/theme';
 import { useThrottle } from '@/ui/throttle';
 
 import { firstDvrItems, type DvrItem } from '../dvr';
-import { PlayGlyph } from '../glyphs';
+import { Glyph } from '@/ui/Glyph';
 
 export function DvrCard({ item }: { item: DvrItem }) {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
@@ -38,7 +38,7 @@ export function DvrCard({ item }: { item: DvrItem }) {
       <View style={styles.picture}>
         <WideImage source={item.thumbnailUrl ? { uri: item.thumbnailUrl } : undefined} />
         <View style={styles.badge}>
-          <PlayGlyph size={20} />
+          <Glyph name="play" size={20} color="white" />
         </View>
       </View>
       <Spacer height="tiny" />

@@ -8,7 +8,7 @@ import { platformOS } from '@/platform/os';
 import { VideoPlayerView } from '@/platform/VideoPlayerView';
 import { AbsoluteCentered } from '@/ui/layout';
 
-import { CompressGlyph } from '../glyphs';
+import { Glyph } from '@/ui/Glyph';
 import { handlePlaybackRateChange, useOnVideoError } from '../playbackEvents';
 
 export const LIVE_ASPECT_RATIO = 16 / 9;
@@ -59,7 +59,7 @@ export function OTTVideoPlayer({ source }: { source: string }) {
           onPress={openFullScreen}
           style={styles.fullScreen}
         >
-          <CompressGlyph size={20} />
+          <Glyph name="compress" size={20} color="white" />
         </TouchableOpacity>
       ) : null}
     </View>

@@ -5,7 +5,7 @@ import { openLink } from '@/app/links/openLink';
 import type { SocialIcon } from '@/app/settings/settingsModel';
 import { useThrottle } from '@/ui/throttle';
 
-import { BrandMark } from '../glyphs';
+import { Glyph } from '@/ui/Glyph';
 
 /** The network's app when it has a deep link (its web page if the check fails), else the page. */
 export function openSocialIcon(icon: Pick<SocialIcon, 'url' | 'deepLink'>): Promise<void> {
@@ -24,7 +24,7 @@ function SocialButton({ icon }: { icon: SocialIcon }) {
       onPress={onPress}
       style={[styles.button, { backgroundColor: icon.color }]}
     >
-      <BrandMark icon={icon.icon} size={25} />
+      <Glyph name={icon.icon} size={25} color="white" />
     </TouchableOpacity>
   );
 }

@@ -14,7 +14,7 @@ import { Spacer } from '@/ui/layout';
 import { colorOf } from '@/ui/theme';
 
 import { liveNowTitle } from '../dvr';
-import { CloseGlyph } from '../glyphs';
+import { Glyph } from '@/ui/Glyph';
 import { useDvrList, useKestroLive } from '../useDvrList';
 import { ChannelPicker } from './ChannelPicker';
 import { DvrGrid } from './DvrGrid';
@@ -101,7 +101,7 @@ export function WatchLiveScreen() {
         <KestroText family="light" size="medium" color="textDarkPrimary" uppercase>
           {channelLabel}
         </KestroText>
-        {pickerOpen ? <CloseGlyph size={25} /> : null}
+        {pickerOpen ? <Glyph name="close" size={25} color="white" /> : null}
       </TouchableOpacity>
       <ScrollView ref={scroll} style={styles.scroll}>
         {pickerOpen ? (

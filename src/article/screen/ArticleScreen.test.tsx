@@ -4,10 +4,10 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { ApiClient } from '@/app/apiClient';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { Analytics } from '../analytics';
+import { Analytics } from '@/app/analytics';
+import type { MainStackParamList } from '@/app/navigation/routes';
 
-import { ArticleRoute } from './interimRoutes';
-import type { MainStackParamList } from './routes';
+import { ArticleScreen } from './ArticleScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -16,7 +16,7 @@ async function openArticle(params: unknown) {
     <Stack.Navigator>
       <Stack.Screen
         name="article"
-        component={ArticleRoute}
+        component={ArticleScreen}
         initialParams={params as MainStackParamList['article']}
       />
     </Stack.Navigator>,
@@ -37,9 +37,12 @@ describe('the article route', () => {
     const get = jest.spyOn(ApiClient, 'get');
     const reportError = jest.spyOn(Analytics, 'error').mockImplementation(() => undefined);
     await openArticle(params);
+    // The report comes from the reader itself, so it has loaded by then.
+    await waitFor(() =>
+      expect(reportError).toHaveBeenCalledWith(expect.stringContaining('without id or url')),
+    );
     expect(screen.queryByTestId('article')).toBeNull();
     expect(get).not.toHaveBeenCalled();
-    expect(reportError).toHaveBeenCalledWith(expect.stringContaining('without id or url'));
   });
 
   it('loads the article a site path names', async () => {
