@@ -53,12 +53,9 @@ export function readDvrList(body: unknown): DvrItem[] {
     .filter((item): item is DvrItem => item !== undefined);
 }
 
-/**
- * The list address for a type. The published addresses carry their own query string;
- * one that does not still gets a well-formed query.
- */
+/** The list address for a type: the published addresses carry their own query string. */
 export function dvrRequestUrl(dvrUrl: string, type: string): string {
-  return `${dvrUrl}${dvrUrl.includes('?') ? '&' : '?'}type=${type}`;
+  return `${dvrUrl}&type=${type}`;
 }
 
 export function dvrListKey(dvrUrl: string, type: string) {

@@ -18,6 +18,10 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 export const preloadPlayerScreens = once(() => import('./playerScreens'));
 export const preloadWatchStack = once(() => import('./watch/WatchStack'));
 
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
 function waiting(background: 'black' | 'white') {
   return (
     <View style={[styles.waiting, { backgroundColor: background }]}>
@@ -53,7 +57,3 @@ export function usePreloadPlayerScreens(): void {
     return () => clearTimeout(timer);
   }, []);
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
