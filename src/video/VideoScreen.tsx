@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '@/app/analytics';
@@ -81,7 +81,8 @@ export function VideoScreen() {
     if (fullScreenWanted) player.current?.presentFullscreenPlayer();
   }, [fullScreenWanted]);
 
-  useEffect(() => () => player.current?.pause(), []);
+  // A layout cleanup runs before the player's own handle is let go, so the pause reaches it.
+  useLayoutEffect(() => () => player.current?.pause(), []);
 
   const onAdEvent = useCallback((event: string) => {
     if (event === 'CONTENT_PAUSE_REQUESTED') {
