@@ -62,7 +62,7 @@ async function settle() {
   }
 }
 
-async function open(doc: object = settingsDocument) {
+async function open(doc: Record<string, unknown> = settingsDocument) {
   const result = await renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="watchLive" component={WatchLiveScreen} />
