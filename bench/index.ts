@@ -23,7 +23,7 @@ import {
   type Marks,
 } from './figures';
 import { launchIsolatedBrowser, loadOnce, type LoadResult } from './pageLoad';
-import { rowsAfterLoadMore } from './sectionRows';
+import { LOCAL_PAGE, rowsAfterLoadMore, WATCH_PAGE } from './sectionRows';
 
 const root = path.resolve(__dirname, '..');
 const appDir = path.join(root, 'dist');
@@ -198,8 +198,9 @@ async function run(browser: Browser, appUrl: string, baseUrl: string) {
     }
     process.stderr.write(`pair ${pair + 1}/${PAIRS} done\n`);
   }
-  const rows = await rowsAfterLoadMore(browser, appUrl);
-  return { samples, keyRuns, rows };
+  const rows = await rowsAfterLoadMore(browser, appUrl, LOCAL_PAGE);
+  const watchRows = await rowsAfterLoadMore(browser, appUrl, WATCH_PAGE);
+  return { samples, keyRuns, rows, watchRows };
 }
 
 async function main() {
@@ -235,7 +236,7 @@ async function main() {
 
   try {
     browser = await launchIsolatedBrowser();
-    const { samples, keyRuns, rows } = await run(browser, appServer.url, baseServer.url);
+    const { samples, keyRuns, rows, watchRows } = await run(browser, appServer.url, baseServer.url);
     const { app, base } = samples;
     const pick = (list: Sample[], key: keyof Sample) => list.map((s) => s[key]);
     const ownCost = (list: Sample[]) => list.map((s) => s.visible - s.wait);
@@ -302,6 +303,14 @@ async function main() {
         spread: '—',
         goal: '≤ 40',
         met: rows.presses === 10 && rows.stories + rows.adSlots <= 40,
+      },
+      {
+        figure: `rows mounted on a Watch page after ${watchRows.presses} "Load More" presses`,
+        app: `${watchRows.stories + watchRows.adSlots} (${watchRows.stories} videos, ${watchRows.adSlots} ad slots)`,
+        baseline: '—',
+        spread: '—',
+        goal: '≤ 40',
+        met: watchRows.presses === 10 && watchRows.stories + watchRows.adSlots <= 40,
       },
       {
         figure: 'designed start wait, as it happened',
