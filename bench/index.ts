@@ -24,7 +24,7 @@ import {
 } from './figures';
 import { launchIsolatedBrowser, loadOnce, type LoadResult } from './pageLoad';
 import { heapAfterArticles, reopenFigures, searchFigures } from './readerFigures';
-import { rowsAfterLoadMore } from './sectionRows';
+import { LOCAL_PAGE, rowsAfterLoadMore, WATCH_PAGE } from './sectionRows';
 
 const root = path.resolve(__dirname, '..');
 const appDir = path.join(root, 'dist');
@@ -200,11 +200,12 @@ async function run(browser: Browser, appUrl: string, baseUrl: string) {
     }
     process.stderr.write(`pair ${pair + 1}/${PAIRS} done\n`);
   }
-  const rows = await rowsAfterLoadMore(browser, appUrl);
+  const rows = await rowsAfterLoadMore(browser, appUrl, LOCAL_PAGE);
+  const watchRows = await rowsAfterLoadMore(browser, appUrl, WATCH_PAGE);
   const search = await searchFigures(browser, appUrl);
   const reopen = await reopenFigures(browser, appUrl);
   const heap = await heapAfterArticles(browser, appUrl);
-  return { samples, keyRuns, rows, search, reopen, heap };
+  return { samples, keyRuns, rows, watchRows, search, reopen, heap };
 }
 
 async function main() {
@@ -240,7 +241,7 @@ async function main() {
 
   try {
     browser = await launchIsolatedBrowser();
-    const { samples, keyRuns, rows, search, reopen, heap } = await run(
+    const { samples, keyRuns, rows, watchRows, search, reopen, heap } = await run(
       browser,
       appServer.url,
       baseServer.url,
@@ -311,6 +312,14 @@ async function main() {
         spread: '—',
         goal: '≤ 40',
         met: rows.presses === 10 && rows.stories + rows.adSlots <= 40,
+      },
+      {
+        figure: `rows mounted on a Watch page after ${watchRows.presses} "Load More" presses`,
+        app: `${watchRows.stories + watchRows.adSlots} (${watchRows.stories} videos, ${watchRows.adSlots} ad slots)`,
+        baseline: '—',
+        spread: '—',
+        goal: '≤ 40',
+        met: watchRows.presses === 10 && watchRows.stories + watchRows.adSlots <= 40,
       },
       {
         figure: 'search: one word typed, then cleared',
