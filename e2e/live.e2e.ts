@@ -5,10 +5,12 @@ import {
   expectNotVisible,
   expectVisible,
   isShown,
+  layoutShifts,
   useJourney,
   waitUntil,
   type ApiRequest,
 } from './harness';
+import { expectAccessible } from './axe';
 
 // The short titles the demo market gives its programmes, as the bar shows them.
 const PROGRAMMES = [
@@ -61,6 +63,13 @@ describe('Watch Live', () => {
       15_000,
     );
     await j.screenshot('live');
+    await expectAccessible(j.page, 'Watch Live screen');
+    const { total, shifts } = await layoutShifts(j.page);
+    console.log(
+      `[e2e] live screen layout shift: ${total.toFixed(3)} ` +
+        JSON.stringify(shifts.map((s) => [s.value.toFixed(3), s.at, s.moved.join(' ')])),
+    );
+    expect(total).toBeLessThanOrEqual(0.1);
     // The market's programmes turn over every 10 s; the bar asks every 5 s.
     await waitUntil(
       j.page,
@@ -119,6 +128,7 @@ describe('Watch Live', () => {
         false,
       );
       await j.screenshot('port-alder');
+      await expectAccessible(j.page, 'Watch Live screen, another city');
 
       await liveButton().first().click();
       await waitUntil(

@@ -1,4 +1,11 @@
-import { expectNotVisible, expectVisible, useJourney, waitUntil } from './harness';
+import {
+  expectNotVisible,
+  expectVisible,
+  nameStartingWith,
+  useJourney,
+  waitUntil,
+} from './harness';
+import { expectAccessible } from './axe';
 
 const PLAYBACK_ERROR = 'Playback error, please try again later';
 const BROKEN_TITLE = 'VIDEO: Overnight storm coverage, full replay';
@@ -47,6 +54,7 @@ describe('on-demand video', () => {
     // The ad phase is over, so the sound is on.
     expect(playing.muted).toBe(false);
     await j.screenshot('playing');
+    await expectAccessible(j.page, 'video route');
 
     await expectNotVisible(j.page.getByTestId('video-screen'), 'the video screen', 20_000);
     await expectVisible(latest(), 'the Latest list again');
@@ -60,7 +68,9 @@ describe('on-demand video', () => {
       messages.push(dialog.message());
       void dialog.accept();
     });
-    await latest().getByRole('button', { name: BROKEN_TITLE, exact: true }).click();
+    await latest()
+      .getByRole('button', { name: nameStartingWith(BROKEN_TITLE) })
+      .click();
 
     // Either the browser's own alert or the app's dialog, whichever the build shows.
     const appDialog = j.page.getByRole('alertdialog').filter({ hasText: PLAYBACK_ERROR });
@@ -76,7 +86,7 @@ describe('on-demand video', () => {
     }
     await expectNotVisible(j.page.getByTestId('video-screen'), 'the video screen');
     await expectVisible(
-      latest().getByRole('button', { name: BROKEN_TITLE, exact: true }),
+      latest().getByRole('button', { name: nameStartingWith(BROKEN_TITLE) }),
       'the list with the broken video',
     );
   });

@@ -8,6 +8,7 @@ import {
   waitUntil,
   type ApiRequest,
 } from './harness';
+import { expectAccessible } from './axe';
 
 // The demo market's video sections, in settings order, and the size of each.
 const SECTIONS = [
@@ -89,6 +90,7 @@ describe('Watch tab', () => {
     expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
     expect(await topTab('Latest').getAttribute('aria-selected')).toBe('true');
     await j.screenshot('latest');
+    await expectAccessible(j.page, 'Watch tab');
 
     for (const section of SECTIONS.slice(1)) {
       await topTab(section.title).click();

@@ -25,7 +25,10 @@ const styles = StyleSheet.create({
 function waiting(background: 'black' | 'white') {
   return (
     <View style={[styles.waiting, { backgroundColor: background }]}>
-      <ActivityIndicator color={background === 'black' ? 'white' : undefined} />
+      <ActivityIndicator
+        color={background === 'black' ? 'white' : undefined}
+        accessibilityLabel="Loading"
+      />
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { relativeTime } from '@/article/cards/relativeTime';
 import { WideImage } from '@/ui/KestroFastImage';
 import { KestroText } from '@/ui/KestroText';
 import { Spacer } from '@/ui/layout';
+import { endsWord, spokenName } from '@/ui/spokenName';
 import { colorOf } from '@/ui/theme';
 import { useThrottle } from '@/ui/throttle';
 
@@ -33,7 +34,7 @@ export function DvrCard({ item }: { item: DvrItem }) {
       style={styles.card}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title || 'Play programme'}
+      accessibilityLabel={spokenName(title, time) ?? 'Play programme'}
     >
       <View style={styles.picture}>
         <WideImage source={item.thumbnailUrl ? { uri: item.thumbnailUrl } : undefined} />
@@ -43,7 +44,7 @@ export function DvrCard({ item }: { item: DvrItem }) {
       </View>
       <Spacer height="tiny" />
       <KestroText family="bold" color="textDarkPrimary" numberOfLines={3}>
-        {title}
+        {endsWord(title)}
       </KestroText>
       <Spacer height="xtiny" />
       {time ? (

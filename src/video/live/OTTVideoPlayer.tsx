@@ -36,7 +36,7 @@ export function OTTVideoPlayer({ source }: { source: string }) {
   return (
     <View style={styles.box} testID="live-player">
       <AbsoluteCentered>
-        <ActivityIndicator color="white" />
+        <ActivityIndicator color="white" accessibilityLabel="Loading live stream" />
       </AbsoluteCentered>
       <VideoPlayerView
         key="OTTVideoPlayer"

@@ -16,7 +16,7 @@ import { PullToRefreshControl } from '@/platform/PullToRefreshControl';
 import { Spacer } from '@/ui/layout';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 
-import { adFollows, loadMoreButton } from './videoListLayout';
+import { adFollows, adLabelAfter, loadMoreButton } from './videoListLayout';
 
 export interface VideoListProps {
   categorySlug: string;
@@ -44,7 +44,11 @@ export function VideoList({ categorySlug, perPage }: VideoListProps) {
         <Spacer height="medium" />
         {adFollows(index, categorySlug) ? (
           <>
-            <AdSlot adSize="mediumRectangle" keywords={['watch', categorySlug]} />
+            <AdSlot
+              adSize="mediumRectangle"
+              keywords={['watch', categorySlug]}
+              label={adLabelAfter(index)}
+            />
             <Spacer />
           </>
         ) : null}

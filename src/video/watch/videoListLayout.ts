@@ -5,6 +5,11 @@ export function adFollows(index: number, categorySlug: string): boolean {
   return categorySlug !== 'news' && (index + 1) % AD_EVERY === 0;
 }
 
+/** The name of the ad after item `index`, numbered down the list: each region needs its own. */
+export function adLabelAfter(index: number): string {
+  return `Advertisement ${Math.floor((index + 1) / AD_EVERY)}`;
+}
+
 export interface ListFetchState {
   /** A further page is being fetched. */
   isFetchingMore: boolean;
