@@ -22,6 +22,15 @@ describe('OEmbedView', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
+  it('holds the loading box while the answer is on its way, then nothing if it fails', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    get.mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+    await render(<OEmbedView oEmbedUrl={POST} />);
+    expect(screen.getByTestId('web-loading')).toBeTruthy();
+    await act(async () => fail(new Error('503')));
+    expect(screen.toJSON()).toBeNull();
+  });
+
   it('asks the provider directly and shows the html of the answer', async () => {
     get.mockResolvedValue({ data: { html: '<blockquote>post one</blockquote>' } });
     await render(<OEmbedView oEmbedUrl={POST} />);

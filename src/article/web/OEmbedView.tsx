@@ -22,11 +22,12 @@ function htmlOf(body: unknown): string | undefined {
  */
 export function OEmbedView({ oEmbedUrl }: OEmbedViewProps) {
   const [html, setHtml] = useState<string>();
-  const [waiting, setWaiting] = useState(true);
+  // The address whose request has ended; until then this one's answer is still on its way.
+  const [settled, setSettled] = useState<string>();
+  const waiting = settled !== oEmbedUrl;
 
   useEffect(() => {
     const controller = new AbortController();
-    setWaiting(true);
     axios
       .get(oEmbedUrl, { signal: controller.signal })
       .then((response) => {
@@ -35,7 +36,7 @@ export function OEmbedView({ oEmbedUrl }: OEmbedViewProps) {
       })
       .catch(() => undefined)
       .finally(() => {
-        if (!controller.signal.aborted) setWaiting(false);
+        if (!controller.signal.aborted) setSettled(oEmbedUrl);
       });
     // An answer for an address the view no longer shows must not land.
     return () => controller.abort();
