@@ -49,7 +49,7 @@ export function CategoryArticleList({ categorySlug, itemsShown = 20 }: CategoryA
       })}
       <PrimaryButton
         onPress={list.fetchMore}
-        disabled={list.isFetchingMore || !list.canFetchMore}
+        disabled={list.isFetching || !list.canFetchMore}
         accessibilityLabel={loadMoreLabel(categorySlug, list.isFetchingMore)}
       >
         {loadMoreLabel(categorySlug, list.isFetchingMore)}
