@@ -139,11 +139,14 @@ describe('CategoryArticleList over the real list query', () => {
     let release: () => void = () => undefined;
     get.mockReturnValue(new Promise((resolve) => (release = () => resolve(pageOf(20)))));
     await act(async () => dispatch(AppEvent.RefetchFocused));
-    expect(isDisabled()).toBe(true);
+    await waitFor(() => expect(isDisabled()).toBe(true));
     await fireEvent.press(loadMore());
     expect(get).toHaveBeenCalledTimes(2);
 
-    await act(async () => release());
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     await waitFor(() => expect(isDisabled()).toBe(false));
     get.mockResolvedValue(pageOf(20));
     await fireEvent.press(loadMore());
