@@ -1,6 +1,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback } from 'react';
-import { Platform, StyleSheet, TouchableOpacity, useWindowDimensions } from 'react-native';
+import { useCallback, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { KestroText } from '@/ui/KestroText';
 import { Row } from '@/ui/layout';
@@ -13,10 +20,38 @@ import { useSettings } from '../settings/KestroAppSettingsProvider';
 const TITLE_SHARE = 1.3 / 5;
 const TITLE_SIZE = sizeOf('small') as number;
 
-// Browsers have no shrink-to-fit for text: estimate the size a one-line title needs.
-export function fittedFontSize(title: string, width: number, max = TITLE_SIZE): number {
-  const needed = width / Math.max(1, title.length * 0.56);
-  return Math.max(6, Math.min(max, needed));
+/**
+ * The size at which a one-line title fits `width`, from its width measured at `size`:
+ * text width grows in step with the font size, so scale by the ratio, less a hair for
+ * rounding. No lower limit: a floor is what cuts a long title off with an ellipsis.
+ */
+export function fittedFontSize(measuredWidth: number, width: number, size = TITLE_SIZE): number {
+  if (!(measuredWidth > width) || !(width > 0)) return size;
+  return Math.min(size, (size * width * FIT_SLACK) / measuredWidth);
+}
+
+// Just under 1, so a title scaled to the line's width doesn't overflow it by a rounding error.
+const FIT_SLACK = 0.97;
+
+/**
+ * Browsers have no shrink-to-fit for text: an unseen copy at the full size reports the
+ * title's one-line width (again when the font arrives and the width changes).
+ */
+function useMeasuredTitle(title: string) {
+  const [measured, setMeasured] = useState<{ title: string; width: number }>();
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setMeasured({ title, width: event.nativeEvent.layout.width }),
+    [title],
+  );
+  const probe =
+    Platform.OS === 'web' ? (
+      <View style={styles.measure} aria-hidden pointerEvents="none">
+        <KestroText family="bold" style={styles.measured} onLayout={onLayout}>
+          {title}
+        </KestroText>
+      </View>
+    ) : null;
+  return { probe, width: measured?.title === title ? measured.width : undefined };
 }
 
 export function LiveButton({ onPress }: { onPress?: () => void }) {
@@ -30,10 +65,11 @@ export function LiveButton({ onPress }: { onPress?: () => void }) {
 
   const channel =
     settings.status === 'success' ? settings.data?.categories.watchLive[0] : undefined;
+  const title = channel?.title ?? '';
+  const measured = useMeasuredTitle(title);
   if (!channel) return null;
 
   const titleWidth = width * TITLE_SHARE;
-  const title = channel.title;
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -47,14 +83,18 @@ export function LiveButton({ onPress }: { onPress?: () => void }) {
         color="textDarkPrimary"
         numberOfLines={1}
         adjustsFontSizeToFit
-        minimumFontScale={0.5}
+        // The devices shrink the font until the title fits; no floor that would cut it off.
+        minimumFontScale={0.01}
         style={[
           { width: titleWidth },
-          Platform.OS === 'web' ? { fontSize: fittedFontSize(title, titleWidth) } : null,
+          measured.width !== undefined
+            ? { fontSize: fittedFontSize(measured.width, titleWidth) }
+            : null,
         ]}
       >
         {title}
       </KestroText>
+      {measured.probe}
       <Row>
         <KestroText size="tiny" color="textDarkPrimary">
           WATCH NOW
@@ -74,4 +114,17 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   caret: { marginLeft: 3 },
+  measure: {
+    position: 'absolute',
+    width: 0,
+    height: 0,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  // One line at the full size, however wide: the width to scale from.
+  measured: {
+    alignSelf: 'flex-start',
+    fontSize: TITLE_SIZE,
+    ...({ whiteSpace: 'nowrap', visibility: 'hidden' } as object),
+  },
 });
