@@ -10,6 +10,7 @@ import { useKestroArticleList } from '@/content/useKestroList';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 import { CategoryArticleList } from './CategoryArticleList';
+import { NewsCategoryPage } from './NewsPages';
 
 // The real list query unless a test hands the list a state of its own.
 jest.mock('@/content/useKestroList', () => {
@@ -152,5 +153,26 @@ describe('CategoryArticleList over the real list query', () => {
     await fireEvent.press(loadMore());
     await waitFor(() => expect(screen.getAllByTestId('row:Story 20')).toHaveLength(2));
     expect(get.mock.calls.map(([, config]) => config.params.page)).toEqual([0, 0, 2]);
+  });
+});
+
+describe('a section page paged far down', () => {
+  const Stack = createNativeStackNavigator();
+
+  it.each([
+    ['one page', 20],
+    ['eleven pages', 220],
+  ])('mounts a few dozen rows at most with %s, and keeps its button', async (_label, count) => {
+    useList.mockReturnValue(listState({ data: stories(count), canFetchMore: true }));
+    await render(
+      <Stack.Navigator>
+        <Stack.Screen name="news:local" component={NewsCategoryPage} />
+      </Stack.Navigator>,
+    );
+    expect(useList).toHaveBeenLastCalledWith(expect.objectContaining({ taxonomySlug: 'local' }));
+    expect(screen.getByTestId('card:Story 1')).toBeTruthy();
+    expect(screen.getByTestId('row:Story 2')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^(row|card):/).length).toBeLessThanOrEqual(40);
+    expect(screen.getByRole('button', { name: 'Load More' })).toBeTruthy();
   });
 });
