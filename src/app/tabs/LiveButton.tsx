@@ -1,15 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useCallback, useState } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform, StyleSheet, TouchableOpacity, useWindowDimensions } from 'react-native';
 
-import { KestroText } from '@/ui/KestroText';
+import { KestroText, textLook } from '@/ui/KestroText';
 import { Row } from '@/ui/layout';
 import { colorOf, sizeOf } from '@/ui/theme';
 import { useThrottle } from '@/ui/throttle';
@@ -33,25 +26,37 @@ export function fittedFontSize(measuredWidth: number, width: number, size = TITL
 // Just under 1, so a title scaled to the line's width doesn't overflow it by a rounding error.
 const FIT_SLACK = 0.97;
 
+let canvas: HTMLCanvasElement | undefined;
+// The title's own look: the bold family at the full size.
+const TITLE_LOOK = textLook({ family: 'bold' });
+const TITLE_FONT = `${String(TITLE_LOOK.fontWeight ?? 'normal')} ${TITLE_SIZE}px "${String(TITLE_LOOK.fontFamily)}"`;
+
 /**
- * Browsers have no shrink-to-fit for text: an unseen copy at the full size reports the
- * title's one-line width (again when the font arrives and the width changes).
+ * Browsers have no shrink-to-fit for text: the title's one-line width at the full size,
+ * measured in the font the title is drawn in, again once the web fonts have arrived.
  */
-function useMeasuredTitle(title: string) {
+function useMeasuredTitleWidth(title: string): number | undefined {
   const [measured, setMeasured] = useState<{ title: string; width: number }>();
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setMeasured({ title, width: event.nativeEvent.layout.width }),
-    [title],
-  );
-  const probe =
-    Platform.OS === 'web' ? (
-      <View style={styles.measure} aria-hidden pointerEvents="none">
-        <KestroText family="bold" style={styles.measured} onLayout={onLayout}>
-          {title}
-        </KestroText>
-      </View>
-    ) : null;
-  return { probe, width: measured?.title === title ? measured.width : undefined };
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    let active = true;
+    const measure = () => {
+      canvas ??= document.createElement('canvas');
+      const context = canvas.getContext('2d');
+      if (!active || !context) return;
+      context.font = TITLE_FONT;
+      setMeasured({ title, width: context.measureText(title).width });
+    };
+    measure();
+    const fonts = document.fonts;
+    fonts?.addEventListener?.('loadingdone', measure);
+    fonts?.ready?.then(measure, () => undefined);
+    return () => {
+      active = false;
+      fonts?.removeEventListener?.('loadingdone', measure);
+    };
+  }, [title]);
+  return measured?.title === title ? measured.width : undefined;
 }
 
 export function LiveButton({ onPress }: { onPress?: () => void }) {
@@ -66,7 +71,7 @@ export function LiveButton({ onPress }: { onPress?: () => void }) {
   const channel =
     settings.status === 'success' ? settings.data?.categories.watchLive[0] : undefined;
   const title = channel?.title ?? '';
-  const measured = useMeasuredTitle(title);
+  const measuredWidth = useMeasuredTitleWidth(title);
   if (!channel) return null;
 
   const titleWidth = width * TITLE_SHARE;
@@ -87,14 +92,13 @@ export function LiveButton({ onPress }: { onPress?: () => void }) {
         minimumFontScale={0.01}
         style={[
           { width: titleWidth },
-          measured.width !== undefined
-            ? { fontSize: fittedFontSize(measured.width, titleWidth) }
+          measuredWidth !== undefined
+            ? { fontSize: fittedFontSize(measuredWidth, titleWidth) }
             : null,
         ]}
       >
         {title}
       </KestroText>
-      {measured.probe}
       <Row>
         <KestroText size="tiny" color="textDarkPrimary">
           WATCH NOW
@@ -114,17 +118,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   caret: { marginLeft: 3 },
-  measure: {
-    position: 'absolute',
-    width: 0,
-    height: 0,
-    overflow: 'hidden',
-    opacity: 0,
-  },
-  // One line at the full size, however wide: the width to scale from.
-  measured: {
-    alignSelf: 'flex-start',
-    fontSize: TITLE_SIZE,
-    ...({ whiteSpace: 'nowrap', visibility: 'hidden' } as object),
-  },
 });
