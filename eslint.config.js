@@ -6,7 +6,13 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'server/media/**'],
+    ignores: [
+      '**/dist/**',
+      'node_modules/**',
+      '**/.expo/**',
+      'e2e/artifacts/**',
+      'server/media/**',
+    ],
   },
   {
     rules: {

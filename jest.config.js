@@ -1,4 +1,5 @@
-// Two projects: the app under the React Native preset, the demo market under Node.
+// Three projects: the app under the React Native preset, the demo market and the native build
+// configuration under Node.
 const esmDeps = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -14,7 +15,6 @@ const esmDeps = [
   'react-native-video',
   'react-native-webview',
   'react-native-rate',
-  'styled-components',
   '@native-html/.*',
   '@jsamr/.*',
   'stringify-entities',
@@ -37,6 +37,12 @@ module.exports = {
       displayName: 'server',
       preset: 'jest-expo/node',
       roots: ['<rootDir>/server'],
+      testEnvironment: 'node',
+    },
+    {
+      displayName: 'native',
+      preset: 'jest-expo/node',
+      roots: ['<rootDir>/native'],
       testEnvironment: 'node',
     },
   ],

@@ -2,6 +2,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's compressed font faces.
+config.resolver.assetExts.push('woff2');
+
 // Native-only packages that must never reach the web bundle.
 const nativeOnlyOnWeb = new Set([
   'react-native-google-mobile-ads',
@@ -13,13 +16,16 @@ const nativeOnlyOnWeb = new Set([
   '@react-native-firebase/messaging',
 ]);
 
+const sharedEntry = new Set(['axios', 'tslib']);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && nativeOnlyOnWeb.has(moduleName)) {
     return { type: 'empty' };
   }
-  // Its ESM wrapper has no default export under Metro; take the CommonJS entry.
-  if (moduleName === 'axios-case-converter') {
-    return context.resolveRequest({ ...context, isESMImport: false }, moduleName, platform);
+  // A CommonJS caller would otherwise pull the CommonJS builds of axios and tslib beside the
+  // ES builds everything else imports: two copies of each. One entry for every caller.
+  if (sharedEntry.has(moduleName)) {
+    return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
   }
   return context.resolveRequest(context, moduleName, platform);
 };

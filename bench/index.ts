@@ -1,100 +1,365 @@
-// Performance figures of the web build on the demo market, printed as a table.
-// Usage: npm run bench [-- --runs 5] (set BENCH_SKIP_BUILD=1 to reuse dist/).
+// Start-up of the web build against a bare Expo app with the same versions, in one run.
+// Usage: npm run bench [-- --pairs 7]   (BENCH_SKIP_BUILD=1 reuses both exports)
+// Exits non-zero when a figure misses its goal.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { launchBrowser, PHONE } from '../e2e/harness';
+import type { Browser } from 'playwright-core';
+
 import { startServer } from '../server/app';
+import { API_PREFIX } from '../server/fixtures/market';
+import {
+  bytesBefore,
+  countKeys,
+  designedWait,
+  median,
+  quantile,
+  requestKey,
+  scriptTimeUntil,
+  visibleAt,
+  type Marks,
+} from './figures';
+import { launchIsolatedBrowser, loadOnce, type LoadResult } from './pageLoad';
+import { rowsAfterLoadMore } from './sectionRows';
 
 const root = path.resolve(__dirname, '..');
-const dist = path.join(root, 'dist');
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const appDir = path.join(root, 'dist');
+const baselineProject = path.join(__dirname, 'baseline');
+const baselineDir = path.join(baselineProject, 'dist');
+const budgetFile = path.join(__dirname, 'budget.json');
 
-function build(): number {
+const pairsArg = process.argv.indexOf('--pairs');
+const PAIRS = pairsArg > 0 ? Number(process.argv[pairsArg + 1]) : 7;
+if (!Number.isInteger(PAIRS) || PAIRS < 1) throw new Error('--pairs takes a whole number');
+const THROTTLE = 4;
+
+const offline = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+function exportWeb(label: string, command: string, args: string[], cwd: string): number {
   const started = Date.now();
-  const result = spawnSync('node', ['scripts/build-web.mjs'], { cwd: root, stdio: 'ignore' });
-  if (result.status !== 0) throw new Error('web export failed');
+  const result = spawnSync(command, args, { cwd, env: offline, stdio: 'ignore' });
+  if (result.status !== 0) throw new Error(`the ${label} web export failed`);
   return Date.now() - started;
 }
 
-function bundleSizes(): { file: string; raw: number; gzip: number }[] {
-  const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
-  return fs
-    .readdirSync(jsDir)
-    .filter((f) => f.endsWith('.js'))
-    .map((file) => {
-      const bytes = fs.readFileSync(path.join(jsDir, file));
-      return { file, raw: bytes.length, gzip: zlib.gzipSync(bytes).length };
-    })
-    .sort((a, b) => b.raw - a.raw);
+/** The scripts the page names in its HTML: what every start loads before anything else. */
+function entryChunks(webDir: string): { file: string; gzip: number }[] {
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map(([, src]) => ({
+    file: path.basename(src),
+    gzip: zlib.gzipSync(fs.readFileSync(path.join(webDir, src.replace(/^\//, '')))).length,
+  }));
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (t: number) => `${t.toFixed(0)} ms`;
+function spread(values: number[], unit: (n: number) => string): string {
+  if (values.length < 2) return '—';
+  const [low, high] = [quantile(values, 0.25), quantile(values, 0.75)];
+  return low === high ? 'none' : `${unit(low)}–${unit(high)}`;
+}
 
-async function startup(url: string) {
-  const browser = await launchBrowser();
-  const samples: { paint: number; splash: number; main: number }[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext(PHONE);
-      await context.route(
-        (u) => !u.toString().startsWith(url),
-        (r) => r.abort(),
-      );
-      const page = await context.newPage();
-      await page.goto(url);
-      await page.locator('[data-testid="splash"]').first().waitFor();
-      const splash = await page.evaluate(() => performance.now());
-      await page.locator('[data-testid="main"]').first().waitFor({ timeout: 30000 });
-      const main = await page.evaluate(() => performance.now());
-      const paint = await page.evaluate(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      );
-      samples.push({ paint, splash, main });
-      await context.close();
-    }
-  } finally {
-    await browser.close();
+interface Row {
+  figure: string;
+  app: string;
+  baseline: string;
+  ratio?: number;
+  spread: string;
+  goal: string;
+  /** Undefined for figures shown for information. */
+  met?: boolean;
+}
+
+function ratioRow(
+  figure: string,
+  app: number[],
+  base: number[],
+  unit: (n: number) => string,
+  limit: number,
+  extra: { app?: string; baseline?: string } = {},
+): Row {
+  const ratio = median(app) / median(base);
+  return {
+    figure,
+    app: `${unit(median(app))}${extra.app ?? ''}`,
+    baseline: `${unit(median(base))}${extra.baseline ?? ''}`,
+    ratio,
+    spread: `${spread(app, unit)} / ${spread(base, unit)}`,
+    goal: `≤ ${limit}×`,
+    met: ratio <= limit,
+  };
+}
+
+function printTable(rows: Row[]): void {
+  const cells = rows.map((r) => [
+    r.figure,
+    r.app,
+    r.baseline,
+    r.ratio === undefined ? '—' : r.ratio.toFixed(2),
+    r.spread,
+    r.goal,
+    r.met === undefined ? '' : r.met ? 'ok' : 'MISSED',
+  ]);
+  const head = ['figure', 'app', 'baseline', 'ratio', 'spread p25–p75 app / base', 'goal', ''];
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) => c.map((v, i) => v.padEnd(widths[i])).join(' | ');
+  console.log(line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+  for (const c of cells) console.log(line(c));
+}
+
+interface Sample {
+  wait: number;
+  visible: number;
+  jsBytes: number;
+  allBytes: number;
+  requests: number;
+}
+
+function sampleOf(result: LoadResult, isApp: boolean): Sample {
+  const marks: Marks = result.marks;
+  const visible = visibleAt(marks, isApp);
+  const wait = isApp ? designedWait(marks) : 0;
+  return { wait, visible, ...bytesBefore(result.resources, visible) };
+}
+
+function checkLoad(result: LoadResult, what: string): void {
+  if (result.escaped.length) {
+    throw new Error(`${what}: requests off loopback were answered: ${result.escaped.join(', ')}`);
   }
-  return samples;
+  if (result.pageErrors.length) {
+    throw new Error(`${what}: page errors: ${result.pageErrors.join(' | ')}`);
+  }
+}
+
+async function run(browser: Browser, appUrl: string, baseUrl: string) {
+  const APP_MARKS = ['first-story', 'main-shown'];
+  const BASE_MARKS = ['first-story'];
+  const resetApp = async () => {
+    const answer = await fetch(`${appUrl}/__admin/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    // A refused reset would leave the previous load's requests in the log.
+    if (!answer.ok) throw new Error(`the demo server refused the reset: ${answer.status}`);
+  };
+  const requestLog = async () =>
+    (await (await fetch(`${appUrl}/__admin/requests`)).json()) as {
+      method: string;
+      path: string;
+      query: Record<string, string>;
+    }[];
+
+  const samples = {
+    app: { normal: [] as Sample[], slow: [] as Sample[], script: [] as number[] },
+    base: { normal: [] as Sample[], slow: [] as Sample[], script: [] as number[] },
+  };
+  const keyRuns: string[][] = [];
+
+  // One unmeasured load of each first: the servers compress a file on its first request.
+  for (const isApp of [true, false]) {
+    if (isApp) await resetApp();
+    const warm = await loadOnce(browser, {
+      url: isApp ? appUrl : baseUrl,
+      waitFor: isApp ? APP_MARKS : BASE_MARKS,
+    });
+    checkLoad(warm, `${isApp ? 'app' : 'base'} warm-up load`);
+  }
+
+  for (let pair = 0; pair < PAIRS; pair++) {
+    // Every other pair starts with the baseline, so neither side always runs second.
+    const order: ('app' | 'base')[] = pair % 2 ? ['base', 'app'] : ['app', 'base'];
+    for (const mode of ['normal', 'slow', 'script'] as const) {
+      for (const side of order) {
+        const isApp = side === 'app';
+        if (isApp) await resetApp();
+        const result = await loadOnce(browser, {
+          url: isApp ? appUrl : baseUrl,
+          waitFor: isApp ? APP_MARKS : BASE_MARKS,
+          cpuThrottle: mode === 'slow' ? THROTTLE : 1,
+          trace: mode === 'script',
+          settle: isApp && mode === 'normal' ? API_PREFIX : undefined,
+          timeoutMs: mode === 'slow' ? 120_000 : 60_000,
+        });
+        checkLoad(result, `${side} ${mode} load ${pair + 1}`);
+        if (mode === 'script') {
+          samples[side].script.push(
+            scriptTimeUntil(result.trace ?? [], ['first-story', ...(isApp ? ['main-shown'] : [])]),
+          );
+        } else {
+          samples[side][mode].push(sampleOf(result, isApp));
+        }
+        if (isApp && mode === 'normal') keyRuns.push((await requestLog()).map(requestKey));
+      }
+    }
+    process.stderr.write(`pair ${pair + 1}/${PAIRS} done\n`);
+  }
+  const rows = await rowsAfterLoadMore(browser, appUrl);
+  return { samples, keyRuns, rows };
 }
 
 async function main() {
-  const buildMs = process.env.BENCH_SKIP_BUILD ? undefined : build();
-  const sizes = bundleSizes();
-  const server = await startServer({ port: 0, webDir: dist });
+  const skip = process.env.BENCH_SKIP_BUILD === '1';
+  const appExport = skip ? undefined : exportWeb('app', 'node', ['scripts/build-web.mjs'], root);
+  const baseExport = skip
+    ? undefined
+    : exportWeb(
+        'baseline',
+        'npx',
+        ['expo', 'export', '-p', 'web', '--output-dir', 'dist'],
+        baselineProject,
+      );
+  for (const dir of [appDir, baselineDir]) {
+    if (!fs.existsSync(path.join(dir, 'index.html'))) {
+      throw new Error(
+        `${path.relative(root, dir)}/index.html is missing: run without BENCH_SKIP_BUILD`,
+      );
+    }
+  }
+
+  const appServer = await startServer({ port: 0, webDir: appDir });
+  const baseServer = await startServer({ port: 0, webDir: baselineDir });
+  let browser: Browser | undefined;
+  const stop = async () => {
+    await browser?.close().catch(() => undefined);
+    await appServer.close().catch(() => undefined);
+    await baseServer.close().catch(() => undefined);
+  };
+  const interrupted = () => void stop().then(() => process.exit(130));
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
+
   try {
-    const samples = await startup(server.url);
-    const rows: [string, string][] = [
-      ['web export time', buildMs === undefined ? 'skipped' : `${(buildMs / 1000).toFixed(1)} s`],
-      ...sizes.map((s): [string, string] => [
-        `js ${s.file}`,
-        `${kb(s.raw)} raw, ${kb(s.gzip)} gzip`,
-      ]),
-      ['js total gzip', kb(sizes.reduce((sum, s) => sum + s.gzip, 0))],
-      [
-        `first contentful paint (median of ${RUNS})`,
-        `${median(samples.map((s) => s.paint)).toFixed(0)} ms`,
-      ],
-      [
-        `splash visible (median of ${RUNS})`,
-        `${median(samples.map((s) => s.splash)).toFixed(0)} ms`,
-      ],
-      [`main visible (median of ${RUNS})`, `${median(samples.map((s) => s.main)).toFixed(0)} ms`],
+    browser = await launchIsolatedBrowser();
+    const { samples, keyRuns, rows } = await run(browser, appServer.url, baseServer.url);
+    const { app, base } = samples;
+    const pick = (list: Sample[], key: keyof Sample) => list.map((s) => s[key]);
+    const ownCost = (list: Sample[]) => list.map((s) => s.visible - s.wait);
+
+    const keyCounts = keyRuns.map(countKeys);
+    const duplicates = keyCounts.map((c) => c.filter((k) => k.count > 1).length);
+    const worst = keyCounts[duplicates.indexOf(Math.max(...duplicates))];
+    const mostDuplicates = Math.max(...duplicates);
+    const requestCount = worst.reduce((sum, k) => sum + k.count, 0);
+
+    const budget = JSON.parse(fs.readFileSync(budgetFile, 'utf8')) as {
+      mainChunkGzipBytes: number;
+    };
+    const appChunks = entryChunks(appDir);
+    const baseChunks = entryChunks(baselineDir);
+    const chunkTotal = (c: { gzip: number }[]) => c.reduce((sum, x) => sum + x.gzip, 0);
+
+    const table: Row[] = [
+      ratioRow(
+        'JS transferred before the first story (gzip)',
+        pick(app.normal, 'jsBytes'),
+        pick(base.normal, 'jsBytes'),
+        kb,
+        1.3,
+      ),
+      ratioRow(
+        'all bytes before the first story',
+        pick(app.normal, 'allBytes'),
+        pick(base.normal, 'allBytes'),
+        kb,
+        1.6,
+        {
+          app: ` in ${median(pick(app.normal, 'requests'))}`,
+          baseline: ` in ${median(pick(base.normal, 'requests'))}`,
+        },
+      ),
+      ratioRow(
+        'first story visible minus the designed wait',
+        ownCost(app.normal),
+        pick(base.normal, 'visible'),
+        ms,
+        1.3,
+      ),
+      ratioRow(
+        `same at ${THROTTLE}× CPU throttle`,
+        ownCost(app.slow),
+        pick(base.slow, 'visible'),
+        ms,
+        1.3,
+      ),
+      ratioRow('JS execution until the first story', app.script, base.script, ms, 1.5),
+      {
+        figure: 'API requests from cold start to a complete front page',
+        app: `${requestCount} for ${worst.length} keys`,
+        baseline: '—',
+        spread: `${keyRuns.length} loads`,
+        goal: '= keys, 0 duplicates',
+        met: mostDuplicates === 0 && requestCount === worst.length,
+      },
+      {
+        figure: `rows mounted on a section page after ${rows.presses} "Load More" presses`,
+        app: `${rows.stories + rows.adSlots} (${rows.stories} stories, ${rows.adSlots} ad slots)`,
+        baseline: '—',
+        spread: '—',
+        goal: '≤ 40',
+        met: rows.presses === 10 && rows.stories + rows.adSlots <= 40,
+      },
+      {
+        figure: 'designed start wait, as it happened',
+        app: ms(median(pick(app.normal, 'wait'))),
+        baseline: '—',
+        spread: spread(pick(app.normal, 'wait'), ms),
+        goal: '',
+      },
+      {
+        figure: 'first story visible, wait included',
+        app: ms(median(pick(app.normal, 'visible'))),
+        baseline: ms(median(pick(base.normal, 'visible'))),
+        spread: `${spread(pick(app.normal, 'visible'), ms)} / ${spread(pick(base.normal, 'visible'), ms)}`,
+        goal: '',
+      },
+      {
+        figure: `designed start wait at ${THROTTLE}× CPU`,
+        app: ms(median(pick(app.slow, 'wait'))),
+        baseline: '—',
+        spread: spread(pick(app.slow, 'wait'), ms),
+        goal: '',
+      },
+      {
+        figure: 'entry chunks (gzip), against the budget',
+        app: `${kb(chunkTotal(appChunks))} in ${appChunks.length}`,
+        baseline: `${kb(chunkTotal(baseChunks))} in ${baseChunks.length}`,
+        ratio: chunkTotal(appChunks) / chunkTotal(baseChunks),
+        spread: '—',
+        goal: `≤ ${budget.mainChunkGzipBytes.toLocaleString('en-US')} B, npm test`,
+      },
+      {
+        figure: 'web export time',
+        app: appExport === undefined ? 'skipped' : `${(appExport / 1000).toFixed(1)} s`,
+        baseline: baseExport === undefined ? 'skipped' : `${(baseExport / 1000).toFixed(1)} s`,
+        spread: '—',
+        goal: '',
+      },
     ];
-    const width = Math.max(...rows.map(([k]) => k.length));
-    console.log(`${'figure'.padEnd(width)} | value`);
-    console.log(`${'-'.repeat(width)}-|-${'-'.repeat(24)}`);
-    for (const [k, v] of rows) console.log(`${k.padEnd(width)} | ${v}`);
+
+    console.log(
+      `\nStart-up, app against the bare baseline: ${PAIRS} interleaved pairs per figure, ` +
+        `fresh context and cache off for each load, nproc ${os.availableParallelism()}\n`,
+    );
+    printTable(table);
+    console.log(`\nAPI requests of the load with the most duplicates (${requestCount}):`);
+    for (const { key, count } of worst) console.log(`  ${count > 1 ? `${count}×` : '  '} ${key}`);
+
+    const missed = table.filter((r) => r.met === false);
+    if (missed.length) {
+      console.log(
+        `\n${missed.length} figure(s) missed their goal: ${missed.map((r) => r.figure).join('; ')}`,
+      );
+      process.exitCode = 1;
+    }
   } finally {
-    await server.close();
+    process.off('SIGINT', interrupted);
+    process.off('SIGTERM', interrupted);
+    await stop();
   }
 }
 

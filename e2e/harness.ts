@@ -107,7 +107,7 @@ export interface Fault {
 
 export type Faults = Partial<Record<Operation, Fault>>;
 
-export type SettingsVariant = 'default' | 'noLive' | 'singleSection';
+export type SettingsVariant = 'default' | 'noLive' | 'singleSection' | 'repeatedSections';
 
 export interface ApiRequest {
   method: string;
@@ -122,7 +122,8 @@ export async function admin<T = unknown>(adminPath: string, body?: unknown): Pro
   const rel = adminPath.startsWith('/__admin')
     ? adminPath
     : `/__admin/${adminPath.replace(/^\//, '')}`;
-  const method = body === undefined && rel === '/__admin/requests' ? 'GET' : 'POST';
+  // A call without a body reads (requests, signups, faults); one with a body changes state.
+  const method = body === undefined ? 'GET' : 'POST';
   const res = await fetch(`${baseUrl()}${rel}`, {
     method,
     headers: body === undefined ? undefined : { 'content-type': 'application/json' },

@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { ThemeProvider } from 'styled-components/native';
 
 import { createQueryClient } from '@/app/queryPolicy';
 import { KestroAppSettingsProvider } from '@/app/settings/KestroAppSettingsProvider';
 import { theme } from '@/ui/theme';
+import { ThemeProvider } from '@/ui/ThemeProvider';
 
 export interface ProviderOptions {
   /** A raw settings document to seed the cache with, as if it had loaded. */

@@ -35,4 +35,8 @@ jest.mock('@react-native-firebase/messaging', () => require('./mocks/firebase').
 jest.mock('react-native-google-mobile-ads', () => require('./mocks/googleMobileAds'));
 jest.mock('react-native-video', () => require('./mocks/video'));
 jest.mock('react-native-webview', () => require('./mocks/webview'));
-jest.mock('react-native-rate', () => ({ __esModule: true, default: { rate: jest.fn() } }));
+jest.mock('react-native-rate', () => ({
+  __esModule: true,
+  default: { rate: jest.fn() },
+  AndroidMarket: { Google: 1, Amazon: 2, Other: 3 },
+}));

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -300,6 +301,220 @@ describe('fault knobs', () => {
       query: { type: 'article', per_page: '20', page: '0', taxonomy_slug: 'news' },
     });
     expect(typeof log[0].time).toBe('number');
+  });
+});
+
+/** Sends `head` (and `body`) as written, so targets reach the server unnormalised. */
+function rawRequest(
+  head: string,
+  body: Buffer | string = '',
+): Promise<{ status: number; headers: string; error?: string }> {
+  return new Promise((resolve) => {
+    const socket = net.connect(server.port, '127.0.0.1');
+    let answer = '';
+    let settled = false;
+    const done = (error?: string) => {
+      if (settled) return;
+      settled = true;
+      const [statusLine = '', ...rest] = answer.split('\r\n\r\n')[0].split('\r\n');
+      const status = Number(/^HTTP\/1\.\d (\d{3})/.exec(statusLine)?.[1] ?? 0);
+      resolve({ status, headers: rest.join('\n').toLowerCase(), error });
+      socket.destroy();
+    };
+    /** Done once one whole answer is in, whether or not the server keeps the connection. */
+    const complete = () => {
+      const end = answer.indexOf('\r\n\r\n');
+      if (end < 0) return false;
+      const length = /\r\ncontent-length: *(\d+)/i.exec(answer.slice(0, end));
+      return length !== null && answer.length - end - 4 >= Number(length[1]);
+    };
+    socket.setEncoding('latin1');
+    // Like many simple clients, read the answer only once the whole request is out.
+    socket.pause();
+    socket.on('data', (chunk: string) => {
+      answer += chunk;
+      if (complete()) done();
+    });
+    socket.on('end', () => done());
+    socket.on('close', () => done());
+    socket.on('error', (err: NodeJS.ErrnoException) => done(err.code ?? err.message));
+    socket.write(head.replace(/\n/g, '\r\n') + '\r\n');
+    socket.write(body, () => setTimeout(() => socket.resume(), 20));
+  });
+}
+
+function host(): string {
+  return `127.0.0.1:${server.port}`;
+}
+
+describe('request targets and bodies', () => {
+  it.each([['//'], ['//['], ['http://[/'], ['//[::1/__admin/reset'], ['http://%/media/x.jpg']])(
+    'answers 400 to the target %s and keeps serving',
+    async (target) => {
+      const bad = await rawRequest(`GET ${target} HTTP/1.1\nHost: ${host()}\nConnection: close\n`);
+      expect(bad).toMatchObject({ status: 400 });
+      expect((await fetch(`${server.url}${API}/settings`)).status).toBe(200);
+    },
+  );
+
+  const big = Buffer.alloc(8 * 1024 * 1024 + 17, 'a');
+  it.each([
+    ['the sign-up, by its length', `POST ${API}/newslettersignup`, false, 'keep-alive'],
+    ['the sign-up, chunked', `POST ${API}/newslettersignup`, true, 'keep-alive'],
+    ['the sign-up, closing', `POST ${API}/newslettersignup`, false, 'close'],
+    ['an admin route, by its length', 'POST /__admin/faults', false, 'keep-alive'],
+    ['an admin route, chunked, closing', 'POST /__admin/faults', true, 'close'],
+  ])('answers 413 to a body over the limit on %s', async (_, line, chunked, connection) => {
+    const framing = [
+      chunked ? 'Transfer-Encoding: chunked' : `Content-Length: ${big.length}`,
+      `Connection: ${connection}`,
+    ].join('\n');
+    const body = chunked
+      ? Buffer.concat([
+          Buffer.from(`${big.length.toString(16)}\r\n`),
+          big,
+          Buffer.from('\r\n0\r\n\r\n'),
+        ])
+      : big;
+    const answer = await rawRequest(
+      `${line} HTTP/1.1\nHost: ${host()}\nContent-Type: application/json\n${framing}\n`,
+      body,
+    );
+    expect(answer.status).toBe(413);
+    expect(answer.error).toBeUndefined();
+    expect((await fetch(`${server.url}${API}/settings`)).status).toBe(200);
+    expect(await (await admin('faults')).json()).toEqual({ faults: {} });
+  });
+
+  it('drops a connection whose body goes on past any reason to read it, and keeps serving', async () => {
+    const huge = Buffer.alloc(24 * 1024 * 1024, 'a');
+    const answer = await rawRequest(
+      `POST ${API}/newslettersignup HTTP/1.1\nHost: ${host()}\nContent-Length: ${huge.length}\n`,
+      huge,
+    );
+    expect(answer.status).toBe(0);
+    expect((await fetch(`${server.url}${API}/settings`)).status).toBe(200);
+  });
+
+  it('answers 413 to an ordinary client sending too much', async () => {
+    const res = await fetch(`${server.url}${API}/newslettersignup`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: big,
+    });
+    expect(res.status).toBe(413);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('accepts a body just under the limit', async () => {
+    const faults = JSON.stringify({ list: { status: 500 } });
+    const padded = faults.slice(0, -1) + ' '.repeat(1024 * 1024 - faults.length) + '}';
+    const res = await fetch(`${server.url}/__admin/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: padded,
+    });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('admin guard', () => {
+  /** A request with exactly these headers (no Host at all when `hostHeader` is null). */
+  const send = (
+    method: string,
+    route: string,
+    headers: Record<string, string>,
+    hostHeader: string | null,
+    body?: string,
+  ) =>
+    new Promise<http.IncomingMessage & { text: string }>((resolve, reject) => {
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          method,
+          path: route,
+          setHost: false,
+          headers: {
+            ...(hostHeader === null ? {} : { Host: hostHeader }),
+            ...headers,
+            ...(body === undefined ? {} : { 'Content-Length': Buffer.byteLength(body) }),
+          },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => (text += c));
+          res.on('end', () => resolve(Object.assign(res, { text })));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  const json = { 'Content-Type': 'application/json' };
+  const faults = JSON.stringify({ list: { status: 500 } });
+  const own = () => `127.0.0.1:${server.port}`;
+  const other = () => `127.0.0.1:${server.port === 65535 ? 1 : server.port + 1}`;
+
+  it.each<[string, number, () => Record<string, string>, () => string | null]>([
+    ['own host', 200, () => json, own],
+    ['own host by name', 200, () => json, () => `localhost:${server.port}`],
+    ['own host, IPv6 loopback', 200, () => json, () => `[::1]:${server.port}`],
+    ['own host and origin', 200, () => ({ ...json, Origin: `http://${own()}` }), own],
+    [
+      'JSON with a charset',
+      200,
+      () => ({ 'Content-Type': 'Application/JSON; charset=utf-8' }),
+      own,
+    ],
+    ['another port', 403, () => json, other],
+    ['a foreign name on our port', 403, () => json, () => `evil.example:${server.port}`],
+    ['a foreign name', 403, () => json, () => 'evil.example'],
+    ['loopback without a port', 403, () => json, () => '127.0.0.1'],
+    ['a page on another port', 403, () => ({ ...json, Origin: `http://${other()}` }), own],
+    ['a foreign page', 403, () => ({ ...json, Origin: 'http://evil.example' }), own],
+    ['an opaque origin', 403, () => ({ ...json, Origin: 'null' }), own],
+    ['another scheme', 403, () => ({ ...json, Origin: `https://${own()}` }), own],
+    ['plain text', 415, () => ({ 'Content-Type': 'text/plain' }), own],
+    ['a form', 415, () => ({ 'Content-Type': 'application/x-www-form-urlencoded' }), own],
+    ['multipart', 415, () => ({ 'Content-Type': 'multipart/form-data; boundary=x' }), own],
+    ['JSON look-alike', 415, () => ({ 'Content-Type': 'application/jsonp' }), own],
+    ['no content type', 415, () => ({}), own],
+  ])('POST faults with %s → %d, never with CORS', async (_, status, headers, hostHeader) => {
+    const res = await send('POST', '/__admin/faults', headers(), hostHeader(), faults);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    const listStatus = (await fetch(`${server.url}${API}/list?type=article`)).status;
+    expect(listStatus).toBe(status === 200 ? 500 : 200);
+  });
+
+  it.each([
+    ['GET', '/__admin/signups', 200],
+    ['GET', '/__admin/requests', 200],
+    ['GET', '/__admin/nothing', 404],
+    ['OPTIONS', '/__admin/faults', 404],
+  ])('%s %s → %d without CORS headers', async (method, route, status) => {
+    const res = await send(method, route, {}, own());
+    expect(res.statusCode).toBe(status);
+    expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+  });
+
+  it('refuses a request without a Host', async () => {
+    const answer = await rawRequest('GET /__admin/requests HTTP/1.0\n');
+    expect(answer.status).toBe(403);
+  });
+
+  it('answers an unreadable admin body with 400 and no CORS header', async () => {
+    const res = await send('POST', '/__admin/faults', json, own(), '{');
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('still lets any page read the market API', async () => {
+    const res = await fetch(`${server.url}${API}/settings`, {
+      headers: { Origin: 'http://evil.example' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
 });
 

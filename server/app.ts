@@ -19,6 +19,8 @@ import { buildWeather } from './fixtures/weather';
 const MEDIA_DIR = path.join(__dirname, 'media');
 const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', 'dist');
 const MAX_BODY_BYTES = 1 << 20;
+// Past this much unread body a refused request's connection is dropped rather than drained.
+const MAX_DRAIN_BYTES = 16 << 20;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -107,6 +109,15 @@ function requestOrigin(req: http.IncomingMessage): string {
   return `http://127.0.0.1:${local.port}`;
 }
 
+/** The request target as a URL; null when it is not one ("//", "http://[/"). */
+function requestUrl(target: string | undefined): URL | null {
+  try {
+    return new URL(target ?? '/', 'http://local');
+  } catch {
+    return null;
+  }
+}
+
 function queryObject(url: URL): Record<string, string> {
   const query: Record<string, string> = {};
   url.searchParams.forEach((value, key) => {
@@ -139,15 +150,40 @@ function pagedDoc(items: Json[], url: URL): Json {
   };
 }
 
+/**
+ * Reads the rest of a body that will not be used and drops it. Answering only once it is in
+ * means a client that sends everything before it reads still gets the answer: closing on
+ * unread data would reset the connection under it.
+ */
+function drain(req: http.IncomingMessage, alreadyRead = 0): Promise<void> {
+  if (req.readableEnded) return Promise.resolve();
+  return new Promise((resolve) => {
+    let size = alreadyRead;
+    req.removeAllListeners('data');
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_DRAIN_BYTES) req.socket.destroy();
+    });
+    req.once('end', () => resolve());
+    // A dropped connection needs no answer; resolving lets the caller's write fail quietly.
+    req.once('close', () => resolve());
+    req.resume();
+  });
+}
+
 function readBody(req: http.IncomingMessage): Promise<string> {
+  const tooLarge = () => new HttpError(413, `Body larger than ${MAX_BODY_BYTES} bytes`);
+  if (Number(req.headers['content-length']) > MAX_BODY_BYTES)
+    return drain(req).then(() => Promise.reject(tooLarge()));
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'Body too large'));
-        req.destroy();
+        chunks.length = 0;
+        req.removeAllListeners('end');
+        drain(req, size).then(() => reject(tooLarge()));
       } else chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
@@ -276,9 +312,14 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 };
 
-function sendJsonText(res: http.ServerResponse, status: number, text: string): void {
+function sendJsonText(
+  res: http.ServerResponse,
+  status: number,
+  text: string,
+  cors: Record<string, string> = CORS,
+): void {
   res.writeHead(status, {
-    ...CORS,
+    ...cors,
     'Content-Type': 'application/json; charset=UTF-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
@@ -286,8 +327,59 @@ function sendJsonText(res: http.ServerResponse, status: number, text: string): v
   res.end(text);
 }
 
-function sendJson(res: http.ServerResponse, status: number, doc: unknown): void {
-  sendJsonText(res, status, JSON.stringify(doc));
+function sendJson(
+  res: http.ServerResponse,
+  status: number,
+  doc: unknown,
+  cors: Record<string, string> = CORS,
+): void {
+  sendJsonText(res, status, JSON.stringify(doc), cors);
+}
+
+// Admin answers are for the test harness only: no page may read them.
+const NO_CORS = {};
+
+function sendAdmin(res: http.ServerResponse, status: number, doc: unknown): void {
+  sendJson(res, status, doc, NO_CORS);
+}
+
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Whether `authority` ("host:port") names this server on loopback, as the harness reaches it. */
+function isOwnAuthority(authority: string, port: number): boolean {
+  const m = /^(.+?)(?::(\d{1,5}))?$/.exec(authority.toLowerCase());
+  if (!m || !LOOPBACK_NAMES.has(m[1])) return false;
+  return (m[2] === undefined ? 80 : Number(m[2])) === port;
+}
+
+/**
+ * Why an admin request is refused, or null. The Host check stops pages reaching us through a
+ * rebound name; the Origin check stops pages of other local servers; requiring a JSON body
+ * keeps browsers from sending one without a preflight, which we never answer.
+ */
+function adminRefusal(req: {
+  method?: string;
+  headers: http.IncomingHttpHeaders;
+  remoteAddress?: string;
+  localPort?: number;
+}): { status: number; reason: string } | null {
+  if (!isLoopback(req.remoteAddress))
+    return { status: 403, reason: 'admin endpoints answer loopback clients only' };
+  const port = req.localPort ?? -1;
+  if (!isOwnAuthority(req.headers.host ?? '', port))
+    return { status: 403, reason: 'Host must name this server on loopback' };
+  const origin = req.headers.origin;
+  if (origin !== undefined) {
+    const m = /^http:\/\/([^/]+)$/i.exec(origin);
+    if (!m || !isOwnAuthority(m[1], port))
+      return { status: 403, reason: 'Origin must be this server' };
+  }
+  if (!['GET', 'HEAD', 'OPTIONS'].includes(req.method ?? 'GET')) {
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json')
+      return { status: 415, reason: 'admin bodies must be application/json' };
+  }
+  return null;
 }
 
 function sendText(res: http.ServerResponse, status: number, text: string, type: string): void {
@@ -450,8 +542,15 @@ async function serveAdmin(
   url: URL,
   state: MarketState,
 ): Promise<void> {
-  if (!isLoopback(req.socket.remoteAddress)) {
-    sendJson(res, 403, { error: 'admin endpoints answer loopback clients only' });
+  const refusal = adminRefusal({
+    method: req.method,
+    headers: req.headers,
+    remoteAddress: req.socket.remoteAddress,
+    localPort: req.socket.localPort,
+  });
+  if (refusal) {
+    await drain(req);
+    sendAdmin(res, refusal.status, { error: refusal.reason });
     return;
   }
   const route = `${req.method} ${url.pathname}`;
@@ -460,11 +559,11 @@ async function serveAdmin(
       const parsed = parseFaults(await readJson(req));
       if (typeof parsed === 'string') throw new HttpError(400, parsed);
       state.faults.apply(parsed);
-      sendJson(res, 200, { faults: state.faults });
+      sendAdmin(res, 200, { faults: state.faults });
       return;
     }
     case 'GET /__admin/faults':
-      sendJson(res, 200, { faults: state.faults });
+      sendAdmin(res, 200, { faults: state.faults });
       return;
     case 'POST /__admin/variant': {
       const body = (await readJson(req)) as { settings?: unknown } | null;
@@ -472,21 +571,21 @@ async function serveAdmin(
       if (!SETTINGS_VARIANTS.includes(variant))
         throw new HttpError(400, `settings: expected one of ${SETTINGS_VARIANTS.join(', ')}`);
       state.settingsVariant = variant;
-      sendJson(res, 200, { settings: variant });
+      sendAdmin(res, 200, { settings: variant });
       return;
     }
     case 'POST /__admin/reset':
       state.reset();
-      sendJson(res, 200, { reset: true });
+      sendAdmin(res, 200, { reset: true });
       return;
     case 'GET /__admin/requests':
-      sendJson(res, 200, state.requests);
+      sendAdmin(res, 200, state.requests);
       return;
     case 'GET /__admin/signups':
-      sendJson(res, 200, state.signups);
+      sendAdmin(res, 200, state.signups);
       return;
     default:
-      sendJson(res, 404, { error: `no admin route ${route}` });
+      sendAdmin(res, 404, { error: `no admin route ${route}` });
   }
 }
 
@@ -558,14 +657,22 @@ export function createMarketServer(opts: { webDir?: string } = {}): http.Server 
     });
 
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://local');
-    const p = url.pathname;
-    let work: Promise<void>;
-    if (p === '/__admin' || p.startsWith('/__admin/')) work = serveAdmin(req, res, url, state);
-    else if (p === API_PREFIX || p.startsWith(API_PREFIX + '/'))
-      work = serveApi(req, res, url, state, sleep);
-    else if (p.startsWith('/media/')) work = Promise.resolve(serveMedia(req, res, url));
-    else work = Promise.resolve(serveWeb(req, res, url, webDir));
+    let isAdmin = false;
+    // Async so that a throw anywhere below answers this request instead of ending the process.
+    const work = (async () => {
+      const url = requestUrl(req.url);
+      if (!url) {
+        await drain(req);
+        throw new HttpError(400, 'Unreadable request target');
+      }
+      const p = url.pathname;
+      isAdmin = p === '/__admin' || p.startsWith('/__admin/');
+      if (isAdmin) await serveAdmin(req, res, url, state);
+      else if (p === API_PREFIX || p.startsWith(API_PREFIX + '/'))
+        await serveApi(req, res, url, state, sleep);
+      else if (p.startsWith('/media/')) serveMedia(req, res, url);
+      else serveWeb(req, res, url, webDir);
+    })();
     work.catch((err: unknown) => {
       if (res.headersSent) {
         res.destroy();
@@ -573,7 +680,7 @@ export function createMarketServer(opts: { webDir?: string } = {}): http.Server 
       }
       const status = err instanceof HttpError ? err.status : 500;
       const message = err instanceof Error ? err.message : String(err);
-      sendJson(res, status, { code: 'error', message, data: { status } });
+      sendJson(res, status, { code: 'error', message, data: { status } }, isAdmin ? NO_CORS : CORS);
     });
   });
   // A pending injected delay must not keep a closed server's process alive.

@@ -42,5 +42,13 @@ export const messaging = {
   getInitialNotification: jest.fn(() => Promise.resolve(null)),
   requestPermission: jest.fn(() => Promise.resolve(1)),
   hasPermission: jest.fn(() => Promise.resolve(1)),
-  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
+  registerDeviceForRemoteMessages: jest.fn(() => Promise.resolve()),
+  isDeviceRegisteredForRemoteMessages: jest.fn(() => true),
+  AuthorizationStatus: {
+    NOT_DETERMINED: -1,
+    DENIED: 0,
+    AUTHORIZED: 1,
+    PROVISIONAL: 2,
+    EPHEMERAL: 3,
+  },
 };

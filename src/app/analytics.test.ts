@@ -8,12 +8,18 @@ import {
 import { getCrashlytics, recordError } from '@react-native-firebase/crashlytics';
 
 import {
+  appCenterSink,
   configureAppCenter,
   createFirebaseSink,
   type AnalyticsSink,
 } from '@/platform/analyticsSinks';
 
-import { Analytics, reportPlaybackRate, setAnalyticsSinks } from './analytics';
+import {
+  Analytics,
+  reportPlaybackRate,
+  setAnalyticsSinkFactories,
+  setAnalyticsSinks,
+} from './analytics';
 
 const analyticsInstance = { name: 'analytics' };
 const crashlyticsInstance = { name: 'crashlytics' };
@@ -26,7 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   reportPlaybackRate.cancel();
   configureAppCenter(undefined);
-  setAnalyticsSinks(undefined);
+  setAnalyticsSinkFactories(undefined);
 });
 
 function recordingSink(log: string[], label: string, withError = false): AnalyticsSink {
@@ -94,6 +100,81 @@ describe('Analytics fan-out', () => {
       Analytics.error('boom');
     }).not.toThrow();
     expect(log).toEqual(['ok event video_end', 'ok screen live', 'ok error boom']);
+  });
+});
+
+const reports: [string, () => void][] = [
+  ['an event', () => Analytics.event('video_load', { uri: 'https://video.example/a.m3u8' })],
+  ['a screen', () => Analytics.trackScreen('article')],
+  ['an error', () => Analytics.error('{"code":-11800}')],
+];
+
+async function unhandledRejectionsDuring(run: () => void): Promise<unknown[]> {
+  const seen: unknown[] = [];
+  const listener = (reason: unknown) => seen.push(reason);
+  process.on('unhandledRejection', listener);
+  try {
+    run();
+    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
+  } finally {
+    process.off('unhandledRejection', listener);
+  }
+  return seen;
+}
+
+describe('sinks that cannot start', () => {
+  it.each(reports)(
+    '%s still reaches the sinks that started, and the broken one is tried once',
+    (_, report) => {
+      const log: string[] = [];
+      const broken = jest.fn((): AnalyticsSink => {
+        throw new Error('native module missing');
+      });
+      setAnalyticsSinkFactories([broken, () => recordingSink(log, 'ok', true)]);
+      expect(() => {
+        report();
+        report();
+        report();
+      }).not.toThrow();
+      expect(log).toHaveLength(3);
+      expect(broken).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(reports)(
+    '%s never throws when the Firebase app is missing, and App Center still gets events',
+    (_, report) => {
+      const appCenter: string[] = [];
+      configureAppCenter({ trackEvent: (name) => void appCenter.push(name) });
+      jest.mocked(getAnalytics).mockImplementation(() => {
+        throw new Error("No Firebase App '[DEFAULT]' has been created");
+      });
+      setAnalyticsSinkFactories(undefined);
+      expect(() => {
+        report();
+        report();
+        Analytics.event('video_end', {});
+      }).not.toThrow();
+      expect(appCenter).toContain('video_end');
+      expect(getAnalytics).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('leaves no rejected report unhandled', async () => {
+    configureAppCenter({ trackEvent: () => Promise.reject(new Error('App Center down')) });
+    const rejecting: AnalyticsSink = {
+      event: () => Promise.reject(new Error('down')) as never,
+      screen: () => Promise.reject(new Error('down')) as never,
+      error: () => Promise.reject(new Error('down')) as never,
+    };
+    jest.mocked(logEvent).mockImplementation(() => Promise.reject(new Error('offline')));
+    jest.mocked(logScreenView).mockImplementation(() => Promise.reject(new Error('offline')));
+    setAnalyticsSinkFactories([() => appCenterSink, createFirebaseSink, () => rejecting]);
+    const unhandled = await unhandledRejectionsDuring(() => {
+      for (const [, report] of reports) report();
+    });
+    expect(unhandled).toEqual([]);
   });
 });
 

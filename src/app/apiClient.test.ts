@@ -1,6 +1,12 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { QueryClient } from '@tanstack/react-query';
+import {
+  AxiosError,
+  CanceledError,
+  type AxiosAdapter,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
-import { createApiClient } from './apiClient';
+import { ApiClient, createApiClient } from './apiClient';
 import type { RequestMetric } from '@/platform/perf';
 
 const BASE = 'https://site.example/wp-json/kestro-app/v1';
@@ -127,5 +133,88 @@ describe('ApiClient', () => {
     const failure = Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
     client.defaults.adapter = async () => Promise.reject(failure);
     await expect(client.get('/settings')).rejects.toBe(failure);
+  });
+});
+
+// Like the platform's adapters: no answer ever comes, and an aborted signal ends the request.
+const neverAnswering: AxiosAdapter = (config) =>
+  new Promise((_, reject) => {
+    const signal = config.signal as AbortSignal | undefined;
+    signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, config)));
+  });
+
+describe('ApiClient time limit', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
+  afterEach(() => jest.useRealTimers());
+
+  async function outcomeAfter(request: Promise<unknown>, ms: number) {
+    let outcome: unknown = 'pending';
+    request.then(
+      (response) => (outcome = response),
+      (error: unknown) => (outcome = error),
+    );
+    await jest.advanceTimersByTimeAsync(ms);
+    return outcome;
+  }
+
+  it('fails a request with no answer after 20 s as a timeout, and stops its metric', async () => {
+    const metric = fakeMetric();
+    const client = createApiClient(BASE, () => metric);
+    client.defaults.adapter = neverAnswering;
+    const request = client.get('/settings');
+    expect(await outcomeAfter(request, 19999)).toBe('pending');
+    const failure = await outcomeAfter(request, 1);
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect(failure).toMatchObject({ code: 'ECONNABORTED', message: 'timeout of 20000ms exceeded' });
+    expect(metric.stop).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives the app's own client the same limit", async () => {
+    const original = ApiClient.defaults.adapter;
+    ApiClient.defaults.adapter = neverAnswering;
+    try {
+      const failure = await outcomeAfter(ApiClient.get('/settings'), 20000);
+      expect(failure).toMatchObject({ code: 'ECONNABORTED' });
+    } finally {
+      ApiClient.defaults.adapter = original;
+    }
+  });
+
+  it("leaves the caller's own cancellation a cancellation, and a timely answer alone", async () => {
+    const { client } = clientAnswering(() => ({ ok: true }));
+    expect(await outcomeAfter(client.get('/settings'), 0)).toMatchObject({ data: { ok: true } });
+    expect(jest.getTimerCount()).toBe(0);
+
+    client.defaults.adapter = neverAnswering;
+    const controller = new AbortController();
+    const request = client.get('/settings', { signal: controller.signal });
+    controller.abort();
+    const failure = await outcomeAfter(request, 0);
+    expect(failure).toBeInstanceOf(CanceledError);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('hands a timed-out request to the cache, whose next try gets the answer', async () => {
+    const client = createApiClient(BASE, () => fakeMetric());
+    let tries = 0;
+    client.defaults.adapter = (config) => {
+      tries += 1;
+      if (tries === 1) return neverAnswering(config);
+      return Promise.resolve({
+        data: JSON.stringify({ the_answer: 42 }),
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+      });
+    };
+    const cache = new QueryClient({ defaultOptions: { queries: { retry: 3, retryDelay: 1000 } } });
+    const data = cache.fetchQuery({
+      queryKey: ['/settings'],
+      queryFn: async () => (await client.get('/settings')).data,
+    });
+    expect(await outcomeAfter(data, 21000)).toEqual({ theAnswer: 42 });
+    expect(tries).toBe(2);
+    cache.clear();
   });
 });

@@ -1,14 +1,14 @@
 import axios, {
-  type AxiosError,
+  AxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import applyCaseMiddleware from 'axios-case-converter';
 
 import { createHttpMetric, type HttpMethodName, type RequestMetric } from '@/platform/perf';
 
 import { AppConfig } from './appConfig';
+import { applyKeyCase } from './keyCase';
 
 type MetricFactory = (url: string, method: HttpMethodName) => RequestMetric;
 
@@ -87,16 +87,77 @@ export function attachRequestMetrics(client: AxiosInstance, createMetric: Metric
   );
 }
 
+/** How long a request may go unanswered before it fails (and the cache may try again). */
+export const REQUEST_TIME_LIMIT_MS = 20000;
+
+/**
+ * Aborts a request that has had no answer within the limit and fails it as a timeout. It works
+ * through the request's abort signal, which every adapter honours, so a caller's own
+ * cancellation still cancels as before.
+ */
+export function attachTimeLimit(client: AxiosInstance, limitMs: number): void {
+  const pending = new WeakMap<object, { timedOut: boolean; release: () => void }>();
+
+  const settle = (config: unknown) => {
+    const entry = config && typeof config === 'object' ? pending.get(config) : undefined;
+    if (entry && config) {
+      entry.release();
+      pending.delete(config as object);
+    }
+    return entry;
+  };
+
+  client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    const controller = new AbortController();
+    const callerSignal = config.signal as AbortSignal | undefined;
+    const abort = () => controller.abort();
+    if (callerSignal?.aborted) abort();
+    else callerSignal?.addEventListener?.('abort', abort);
+    const entry = {
+      timedOut: false,
+      release: () => {
+        clearTimeout(timer);
+        callerSignal?.removeEventListener?.('abort', abort);
+      },
+    };
+    const timer = setTimeout(() => {
+      entry.timedOut = true;
+      abort();
+    }, limitMs);
+    pending.set(config, entry);
+    config.signal = controller.signal;
+    return config;
+  });
+
+  client.interceptors.response.use(
+    (response) => {
+      settle(response.config);
+      return response;
+    },
+    (error: AxiosError) => {
+      const entry = settle(error?.config);
+      if (!entry?.timedOut) return Promise.reject(error);
+      return Promise.reject(
+        new AxiosError(
+          `timeout of ${limitMs}ms exceeded`,
+          AxiosError.ECONNABORTED,
+          error.config,
+          error.request,
+        ),
+      );
+    },
+  );
+}
+
 export function createApiClient(
   baseUrl: string,
   createMetric: MetricFactory = createHttpMetric,
+  timeLimitMs: number = REQUEST_TIME_LIMIT_MS,
 ): AxiosInstance {
   // Headers keep their own names so the content type can be read back as sent.
-  const client = applyCaseMiddleware(axios.create({ baseURL: baseUrl }), {
-    preservedKeys: keepBracketKeys,
-    ignoreHeaders: true,
-  });
+  const client = applyKeyCase(axios.create({ baseURL: baseUrl }), keepBracketKeys);
   attachRequestMetrics(client, createMetric);
+  attachTimeLimit(client, timeLimitMs);
   return client;
 }
 

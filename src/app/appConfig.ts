@@ -1,5 +1,4 @@
-import { Alert } from 'react-native';
-
+import { showAlert } from '@/platform/alert';
 import { getDevOverrides, getRunningBundleId, platformOS } from '@/platform/os';
 
 import { createBuildTable, mergeConfig, selectBuildRow, type AppConfigRecord } from './buildTable';
@@ -9,7 +8,7 @@ export type AppConfigType = AppConfigRecord;
 export function resolveAppConfig(
   bundleId: string,
   table = createBuildTable(platformOS, getDevOverrides()),
-  alert: (title: string, message: string) => void = (title, message) => Alert.alert(title, message),
+  alert: (title: string, message: string) => void = showAlert,
 ): AppConfigRecord {
   const row = selectBuildRow(table, bundleId);
   if (!row) alert('Build error', `Invalid BundleId: ${bundleId}`);

@@ -1,3 +1,5 @@
+import { Alert } from 'react-native';
+
 import { createBuildTable, DEFAULT_CONFIG, mergeConfig, selectBuildRow } from './buildTable';
 import { resolveAppConfig } from './appConfig';
 
@@ -31,6 +33,17 @@ describe('build row selection', () => {
     expect(alert).toHaveBeenCalledWith('Build error', 'Invalid BundleId: com.unknown.app');
     expect(config).toEqual(DEFAULT_CONFIG);
     expect(config.baseUrl).toMatch(/\/wp-json\/kestro-app\/v1$/);
+  });
+
+  it('raises "Build error" as a system alert on devices', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    resolveAppConfig('com.unknown.app', android);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+      'Build error',
+      'Invalid BundleId: com.unknown.app',
+    ]);
+    alert.mockRestore();
   });
 
   it('holds the development rows, then 13 markets with API bases under their own sites', () => {

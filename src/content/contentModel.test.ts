@@ -76,6 +76,67 @@ describe('normaliseListItem', () => {
   });
 });
 
+describe('fields of the wrong type', () => {
+  const wrong = [{ rendered: 'Fair opens' }, [{}], 42, true, null];
+
+  it.each(wrong)('count as absent in every drawn text field: %j', (value) => {
+    const item = normaliseListItem({
+      title: value,
+      description: value,
+      link: value,
+      digestAs: value,
+      provider: value,
+      kept: value,
+    });
+    for (const key of ['title', 'description', 'link', 'digestAs', 'provider']) {
+      expect(key in item).toBe(false);
+    }
+    // A field nothing reads is carried along as it came.
+    expect(item.kept).toEqual(value);
+  });
+
+  it.each([
+    ['source', 'text', undefined],
+    [
+      'source',
+      { id: { n: 1 }, m3u8Url: ['x'], url: 'https://x.example/' },
+      { url: 'https://x.example/' },
+    ],
+    ['source', { id: 7, provider: 'youtube' }, { id: 7, provider: 'youtube' }],
+    ['picture', 'https://x.example/1.jpg', undefined],
+    ['revenueKeywords', 'news', undefined],
+    ['revenueKeywords', ['news', 5, { k: 1 }, 'fair'], ['news', 'fair']],
+    ['timestampGmt', '1766275200', undefined],
+  ])('%s %j is read as %j', (key, value, expected) => {
+    expect(normaliseListItem({ [key]: value })[key]).toEqual(expected);
+  });
+
+  it('makes the drawn texts of an article texts, whatever the answer holds', () => {
+    const article = mergeArticleResponse({
+      collection: {
+        content: {
+          featured: { title: ['x'], digestAs: 'watch' },
+          text: {
+            title: { rendered: 'Fair opens' },
+            authorName: 12,
+            raw: ['<p>'],
+            link: 'https://x.example/2026/01/02/fair/',
+            revenueKeywords: 'news',
+            shortcodes: { '[embed-1]': { title: {}, digestAs: 'picture' }, '[embed-2]': 'x' },
+          },
+        },
+      },
+    });
+    expect(article.title).toBeUndefined();
+    expect(article.authorName).toBeUndefined();
+    expect(article.raw).toBeUndefined();
+    expect(article.link).toBe('https://x.example/2026/01/02/fair/');
+    expect(article.revenueKeywords).toBeUndefined();
+    expect(article.shortcodes).toEqual({ '[embed-1]': { digestAs: 'picture' } });
+    expect(article.featured).toEqual({ digestAs: 'watch' });
+  });
+});
+
 describe('readListPage', () => {
   it('normalises every item of the collection', () => {
     expect(readListPage({ collection: [{ timestampGmt: 0, picture: [] }] })).toEqual([

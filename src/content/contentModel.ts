@@ -1,5 +1,3 @@
-import { fromUnixTime } from 'date-fns/fromUnixTime';
-
 import { isRecord, type Json } from '@/app/data';
 
 // The content item record, its enumerations and the pure shaping of list items
@@ -128,14 +126,84 @@ export type PagedList = {
   refetch: () => Promise<void>;
 };
 
-/** A point in time from Unix seconds; nothing when the value is not a number. */
+/** A point in time from Unix seconds; nothing when the value is not a number or out of range. */
 export function dateFromUnixSeconds(value: unknown): Date | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? fromUnixTime(value) : undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  // Beyond ±8.64e12 s a Date is invalid, and date formatting throws on it.
+  const date = new Date(value * 1000);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+// Views draw these as text or hand them on as addresses: anything but a text counts as absent.
+const ITEM_TEXTS = [
+  'title',
+  'link',
+  'description',
+  'provider',
+  'digestAs',
+  'contentType',
+  'market',
+];
+const SOURCE_TEXTS = ['url', 'provider', 'code', 'codeEchoLink', 'm3u8Url'];
+
+/** Removes every listed key whose value is not a text, so a view never draws a record as text. */
+function keepTexts(record: Json, keys: readonly string[]): void {
+  for (const key of keys) {
+    if (key in record && typeof record[key] !== 'string') delete record[key];
+  }
+}
+
+/** A list of texts, or nothing: the entries that are not texts are left out. */
+function textList(value: unknown): string[] | undefined {
+  return Array.isArray(value)
+    ? value.filter((entry): entry is string => typeof entry === 'string')
+    : undefined;
+}
+
+function typedSource(value: unknown): ContentSource | undefined {
+  if (!isRecord(value)) return undefined;
+  const source: ContentSource = { ...value };
+  keepTexts(source, SOURCE_TEXTS);
+  const { id } = source;
+  if (
+    'id' in source &&
+    !(typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)))
+  )
+    delete source.id;
+  return source;
+}
+
+/**
+ * Copies an item with its read fields in their own types: texts as texts, `source` and
+ * `picture` as records (pictures may be a list), keywords as a list of texts, the
+ * timestamp as a number. A field of another type counts as absent and is left out;
+ * unread fields are carried along untouched.
+ */
+export function typedItem(raw: unknown): ContentItem {
+  const item: ContentItem = isRecord(raw) ? { ...raw } : {};
+  keepTexts(item, ITEM_TEXTS);
+  if ('source' in item) {
+    const source = typedSource(item.source);
+    if (source) item.source = source;
+    else delete item.source;
+  }
+  if ('picture' in item) {
+    const { picture } = item;
+    if (Array.isArray(picture)) item.picture = picture.filter(isRecord);
+    else if (!isRecord(picture)) delete item.picture;
+  }
+  if ('revenueKeywords' in item) {
+    const keywords = textList(item.revenueKeywords);
+    if (keywords) item.revenueKeywords = keywords;
+    else delete item.revenueKeywords;
+  }
+  if ('timestampGmt' in item && typeof item.timestampGmt !== 'number') delete item.timestampGmt;
+  return item;
 }
 
 /** Copies a list item; a picture list becomes its first element (or nothing); `date` comes from `timestampGmt`. */
 export function normaliseListItem(raw: unknown): ContentItem {
-  const item: ContentItem = isRecord(raw) ? { ...raw } : {};
+  const item = typedItem(raw);
   if (Array.isArray(item.picture)) {
     const [first] = item.picture;
     if (first === undefined) delete item.picture;
@@ -176,13 +244,26 @@ export function mergeArticleResponse(body: unknown): ArticleRecord {
   if (!top || !collection || !content || !text) {
     throw new UnreadableResponseError('Article response without collection.content.text');
   }
+  const merged: ArticleRecord = { ...top, ...collection, ...content, ...text };
+  keepTexts(merged, ARTICLE_TEXTS);
+  if ('revenueKeywords' in merged) merged.revenueKeywords = textList(merged.revenueKeywords);
+  if ('shortcodes' in merged) {
+    merged.shortcodes = isRecord(merged.shortcodes)
+      ? Object.fromEntries(
+          Object.entries(merged.shortcodes)
+            .filter(([, embed]) => isRecord(embed))
+            .map(([placeholder, embed]) => [placeholder, typedItem(embed)]),
+        )
+      : undefined;
+  }
   return {
-    ...top,
-    ...collection,
-    ...content,
-    ...text,
+    ...merged,
     date: dateFromUnixSeconds(top.generatedTimestampGmt),
-    picture: collection.picture as Picture[] | undefined,
-    featured: content.featured as ContentItem | undefined,
+    picture: Array.isArray(collection.picture)
+      ? (collection.picture.filter(isRecord) as Picture[])
+      : undefined,
+    featured: isRecord(content.featured) ? typedItem(content.featured) : undefined,
   };
 }
+
+const ARTICLE_TEXTS = ['title', 'link', 'authorName', 'raw'];

@@ -1,8 +1,30 @@
-export interface PermissionRequestOptions {
-  silent?: boolean;
+import { useCallback } from 'react';
+
+import { useForceUpdate } from './useForceUpdate';
+
+// The questions are asked once at start and from the settings rows: their code loads when first asked.
+const flows = () => import('./permissionFlows');
+
+/** The location request action; the same action while `silent` does not change. */
+export function useLocationPermissionRequest(silent = false): () => Promise<void> {
+  const forceUpdate = useForceUpdate();
+  return useCallback(async () => {
+    try {
+      await (await flows()).requestLocation(silent, forceUpdate);
+    } catch {
+      // Nothing depends on the answer.
+    }
+  }, [silent, forceUpdate]);
 }
 
-// The push and location prompts arrive with the notification settings; until then start-up asks nothing.
-export function usePushPermissionRequest(_options: PermissionRequestOptions = {}): void {}
-
-export function useLocationPermissionRequest(_options: PermissionRequestOptions = {}): void {}
+/** The push request action (iOS only; Android asks nothing). */
+export function usePushPermissionRequest(silent = false): () => Promise<void> {
+  const forceUpdate = useForceUpdate();
+  return useCallback(async () => {
+    try {
+      await (await flows()).requestPush(silent, forceUpdate);
+    } catch {
+      // Nothing depends on the answer.
+    }
+  }, [silent, forceUpdate]);
+}

@@ -34,21 +34,22 @@ function stringProps(params: EventParams): Record<string, string> {
   return out;
 }
 
-export const appCenterSink: AnalyticsSink = {
-  event(name, params) {
-    void appCenterClient?.trackEvent(name, stringProps(params));
-  },
-  screen(name) {
-    void appCenterClient?.trackEvent('screen_view', { screen: name });
-  },
-};
-
 function swallow(result: unknown): void {
   if (result && typeof (result as Promise<unknown>).catch === 'function') {
     (result as Promise<unknown>).catch(() => undefined);
   }
 }
 
+export const appCenterSink: AnalyticsSink = {
+  event(name, params) {
+    if (appCenterClient) swallow(appCenterClient.trackEvent(name, stringProps(params)));
+  },
+  screen(name) {
+    if (appCenterClient) swallow(appCenterClient.trackEvent('screen_view', { screen: name }));
+  },
+};
+
+/** Throws when the native module or the Firebase app is missing; the caller leaves the sink out. */
 export function createFirebaseSink(): AnalyticsSink {
   const analytics = getAnalytics();
   try {

@@ -1,4 +1,4 @@
-import type { AnalyticsSink, AppCenterClient } from './analyticsSinks';
+import type { AnalyticsSink, AppCenterClient, EventParams } from './analyticsSinks';
 
 export type { AnalyticsSink, AppCenterClient, EventParams } from './analyticsSinks';
 
@@ -8,12 +8,26 @@ export function configureAppCenter(client: AppCenterClient | undefined): void {
   appCenterClient = client;
 }
 
+function stringProps(params: EventParams): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) {
+    out[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return out;
+}
+
+function swallow(result: unknown): void {
+  if (result && typeof (result as Promise<unknown>).catch === 'function') {
+    (result as Promise<unknown>).catch(() => undefined);
+  }
+}
+
 export const appCenterSink: AnalyticsSink = {
   event(name, params) {
-    void appCenterClient?.trackEvent(name, params as Record<string, string>);
+    if (appCenterClient) swallow(appCenterClient.trackEvent(name, stringProps(params)));
   },
   screen(name) {
-    void appCenterClient?.trackEvent('screen_view', { screen: name });
+    if (appCenterClient) swallow(appCenterClient.trackEvent('screen_view', { screen: name }));
   },
 };
 

@@ -13,6 +13,15 @@ export async function openURL(url: string): Promise<void> {
   await Linking.openURL(url);
 }
 
+/**
+ * Links that come to the app while it runs. Devices hand them to the navigation container once
+ * the tabs are up; before that the app listens itself, so a link pressed during start-up is kept.
+ */
+export function onIncomingLink(listener: AppLinkHandler): () => void {
+  const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+  return () => subscription.remove();
+}
+
 /** Devices route app links through the navigation container's linking; no handler is needed. */
 export function setAppLinkHandler(_handler: AppLinkHandler | undefined): void {}
 

@@ -41,6 +41,11 @@ export async function openURL(url: string): Promise<void> {
   }
 }
 
+/** The browser has no incoming links of its own: app links reach the handler below. */
+export function onIncomingLink(_listener: AppLinkHandler): () => void {
+  return () => undefined;
+}
+
 /** The root navigator registers the handler that turns an app link into navigation. */
 export function setAppLinkHandler(handler: AppLinkHandler | undefined): void {
   appLinkHandler = handler;

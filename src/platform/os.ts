@@ -14,3 +14,10 @@ export function getRunningBundleId(): string {
 export function getDevOverrides(): { baseUrl?: string; linkingBaseUrl?: string } {
   return {};
 }
+
+/** The version a person reads, e.g. "1.0.0 (12)". */
+export function getReadableVersion(): string {
+  const version = Application.nativeApplicationVersion ?? '';
+  const build = Application.nativeBuildVersion;
+  return build ? `${version} (${build})` : version;
+}

@@ -24,3 +24,8 @@ export function getDevOverrides(): { baseUrl?: string; linkingBaseUrl?: string }
     linkingBaseUrl: resolveAgainstOrigin(process.env.EXPO_PUBLIC_SITE_URL),
   };
 }
+
+// The browser build has no store version; the build may name one, else the app's own.
+export function getReadableVersion(): string {
+  return process.env.EXPO_PUBLIC_APP_VERSION || '1.0.0';
+}

@@ -1,8 +1,8 @@
 import { Image, type ImageProps } from 'expo-image';
-import isEqual from 'lodash/isEqual';
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
+import { sameValue } from './sameValue';
 import { useLayout } from './useLayout';
 
 export type RemotePicture = { uri: string; headers?: Record<string, string> };
@@ -65,7 +65,7 @@ function KestroFastImageView(props: KestroFastImageProps) {
 // Redraw only when the picture or its style really changed, not when a parent made new objects.
 export const KestroFastImage = memo(
   KestroFastImageView,
-  (prev, next) => isEqual(prev.source, next.source) && isEqual(prev.style, next.style),
+  (prev, next) => sameValue(prev.source, next.source) && sameValue(prev.style, next.style),
 );
 
 const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });

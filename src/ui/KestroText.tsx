@@ -1,11 +1,28 @@
-import { decode } from 'html-entities';
+import { decodeHtmlEntities } from './entities';
 import { memo, type ReactNode } from 'react';
-import { Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
-import styled from 'styled-components/native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextProps,
+  type TextStyle,
+  type ViewProps,
+} from 'react-native';
 
 import { platformOS } from '@/platform/os';
 
-import { colorOf, familyOf, sizeOf, type ColorName, type FamilyName, type SizeName } from './theme';
+import {
+  colorOf,
+  familyOf,
+  sizeOf,
+  theme,
+  units,
+  type ColorName,
+  type FamilyName,
+  type SizeName,
+} from './theme';
 
 export interface TextLookProps {
   family?: FamilyName;
@@ -36,7 +53,9 @@ export function textLook({
 }
 
 export function decodeEntities(content: ReactNode): ReactNode {
-  return typeof content === 'string' && content.includes('&') ? decode(content) : content;
+  return typeof content === 'string' && content.includes('&')
+    ? decodeHtmlEntities(content)
+    : content;
 }
 
 export type KestroTextProps = TextProps & TextLookProps & { children?: ReactNode };
@@ -85,7 +104,13 @@ export function SectionTitle(props: KestroTextProps) {
   return <KestroText size="medium" weight="bold" uppercase {...props} />;
 }
 
-export const TitleContainer = styled.View`
-  padding-top: ${({ theme }) => theme.spacing.small};
-  padding-bottom: ${({ theme }) => theme.spacing.small};
-`;
+export function TitleContainer({ style, ...rest }: ViewProps) {
+  return <View {...rest} style={[styles.titleContainer, style]} />;
+}
+
+const styles = StyleSheet.create({
+  titleContainer: {
+    paddingTop: units(theme.spacing.small),
+    paddingBottom: units(theme.spacing.small),
+  },
+});

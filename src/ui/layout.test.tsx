@@ -1,10 +1,21 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
-import { ThemeProvider } from 'styled-components/native';
+import type { ComponentType, ReactElement } from 'react';
+import { StyleSheet, type ViewProps } from 'react-native';
 
-import { CardContainer, HorizontalPadView, Spacer, type SpacerProps } from './layout';
+import { ScrollViewStyled } from '@/sections/news/ScrollViewStyled';
+
+import { TitleContainer } from './KestroText';
+import {
+  AbsoluteCentered,
+  CardContainer,
+  FullWidthView,
+  HorizontalPadView,
+  Row,
+  Spacer,
+  type SpacerProps,
+} from './layout';
 import { theme } from './theme';
+import { ThemeProvider } from './ThemeProvider';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -42,5 +53,47 @@ describe('themed containers', () => {
     const style = styleOf('pad');
     expect(style).toMatchObject({ paddingLeft: 5, paddingRight: 5 });
     expect(style.paddingTop).toBeUndefined();
+  });
+});
+
+describe('the look of each container', () => {
+  it.each<[string, ComponentType<ViewProps>, Record<string, unknown>]>([
+    ['Row', Row, { flexDirection: 'row', alignItems: 'center' }],
+    [
+      'AbsoluteCentered',
+      AbsoluteCentered,
+      {
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+    ],
+    ['FullWidthView', FullWidthView, { width: '100%' }],
+    ['HorizontalPadView', HorizontalPadView, { paddingLeft: 5, paddingRight: 5 }],
+    [
+      'CardContainer',
+      CardContainer,
+      {
+        backgroundColor: 'white',
+        elevation: 1,
+        paddingTop: 0,
+        paddingRight: 10,
+        paddingBottom: 10,
+        paddingLeft: 10,
+      },
+    ],
+    ['TitleContainer', TitleContainer, { paddingTop: 10, paddingBottom: 10 }],
+    [
+      'ScrollViewStyled',
+      ScrollViewStyled as ComponentType<ViewProps>,
+      { borderColor: 'transparent', backgroundColor: '#F5F5F5' },
+    ],
+  ])('%s is drawn exactly so, with the caller style over it', async (_name, View, look) => {
+    await render(<View testID="view" style={{ margin: 7, paddingTop: 1 }} />);
+    expect(styleOf('view')).toEqual({ ...look, margin: 7, paddingTop: 1 });
   });
 });

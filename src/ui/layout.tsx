@@ -1,37 +1,52 @@
-import { View, type ViewProps } from 'react-native';
-import styled from 'styled-components/native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { spacingOf, type SpacingName } from './theme';
+import { spacingOf, theme, units, type SpacingName } from './theme';
 
-export const Row = styled.View`
-  flex-direction: row;
-  align-items: center;
-`;
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  absoluteCentered: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fullWidth: { width: '100%' },
+  horizontalPad: {
+    paddingLeft: units(theme.spacing.tiny),
+    paddingRight: units(theme.spacing.tiny),
+  },
+  card: {
+    backgroundColor: theme.colors.backgroundPrimary,
+    elevation: 1,
+    paddingTop: 0,
+    paddingRight: units(theme.spacing.small),
+    paddingBottom: units(theme.spacing.small),
+    paddingLeft: units(theme.spacing.small),
+  },
+});
 
-export const AbsoluteCentered = styled.View`
-  position: absolute;
-  top: 0;
-  right: 0;
-  bottom: 0;
-  left: 0;
-  align-items: center;
-  justify-content: center;
-`;
+export function Row({ style, ...rest }: ViewProps) {
+  return <View {...rest} style={[styles.row, style]} />;
+}
 
-export const FullWidthView = styled.View`
-  width: 100%;
-`;
+export function AbsoluteCentered({ style, ...rest }: ViewProps) {
+  return <View {...rest} style={[styles.absoluteCentered, style]} />;
+}
 
-export const HorizontalPadView = styled.View`
-  padding-left: ${({ theme }) => theme.spacing.tiny};
-  padding-right: ${({ theme }) => theme.spacing.tiny};
-`;
+export function FullWidthView({ style, ...rest }: ViewProps) {
+  return <View {...rest} style={[styles.fullWidth, style]} />;
+}
 
-export const CardContainer = styled.View`
-  background-color: ${({ theme }) => theme.colors.backgroundPrimary};
-  elevation: 1;
-  padding: 0 ${({ theme }) => theme.spacing.small} ${({ theme }) => theme.spacing.small};
-`;
+export function HorizontalPadView({ style, ...rest }: ViewProps) {
+  return <View {...rest} style={[styles.horizontalPad, style]} />;
+}
+
+export function CardContainer({ style, ...rest }: ViewProps) {
+  return <View {...rest} style={[styles.card, style]} />;
+}
 
 export interface SpacerProps extends ViewProps {
   width?: SpacingName;

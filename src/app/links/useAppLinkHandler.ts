@@ -3,11 +3,14 @@ import {
   type NavigationContainerRefWithCurrent,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { setAppLinkHandler } from '@/platform/linking';
+import { onIncomingLink, setAppLinkHandler } from '@/platform/linking';
 
+import { linkingConfig } from '../navigation/routes';
 import { stateFromLink } from '../navigation/useInitialState';
+
+const linkedRoutes: readonly string[] = Object.keys(linkingConfig.screens);
 
 /** The route an app link names ("com.x://article?url=/2026/…" → article with `url`), if any. */
 export function routeFromAppLink(
@@ -19,24 +22,53 @@ export function routeFromAppLink(
 }
 
 /**
- * Where the platform hands app links back to the app itself (the web build), pushes
- * the route they name, so a second article stacks on the first. Devices need nothing:
- * their links come back through the navigation container's linking.
+ * Follows the app's own links. Where the platform hands them back to the app itself (the web
+ * build) each one pushes the route it names, so a second article stacks on the first; on devices
+ * the navigation container's linking does that once the tabs are up. A link that comes earlier
+ * (the launch link, or one pressed during the splash) is kept, the latest one only, and opened
+ * once the tabs are up.
  */
 export function useAppLinkHandler(
   navigationRef: NavigationContainerRefWithCurrent<ParamListBase>,
   prefixes: string[],
-  enabled = true,
+  ready = true,
+  launchLink?: string,
 ): void {
-  useEffect(() => {
-    // Like incoming links on devices, nothing is followed before the main stack is ready.
-    if (!enabled) return undefined;
-    setAppLinkHandler((url) => {
+  const held = useRef<string | undefined>(undefined);
+  const hold = useCallback((url: string) => {
+    held.current = url;
+  }, []);
+  const readyRef = useRef(ready);
+
+  const follow = useCallback(
+    (url: string) => {
       const route = routeFromAppLink(url, prefixes);
-      if (route && navigationRef.isReady()) {
-        navigationRef.dispatch(StackActions.push(route.name, route.params));
-      }
-    });
+      if (!route || !linkedRoutes.includes(route.name) || !navigationRef.isReady()) return;
+      navigationRef.dispatch(StackActions.push(route.name, route.params));
+    },
+    [navigationRef, prefixes],
+  );
+
+  useEffect(() => {
+    setAppLinkHandler((url) => (readyRef.current ? follow(url) : hold(url)));
     return () => setAppLinkHandler(undefined);
-  }, [navigationRef, prefixes, enabled]);
+  }, [follow, hold]);
+
+  useEffect(() => (ready ? undefined : onIncomingLink(hold)), [ready, hold]);
+
+  const launchTaken = useRef(false);
+  useEffect(() => {
+    if (!launchLink || launchTaken.current) return;
+    launchTaken.current = true;
+    // A link that came while the launch link was being read is the newer one.
+    held.current ??= launchLink;
+  }, [launchLink]);
+
+  useEffect(() => {
+    readyRef.current = ready;
+    if (!ready) return;
+    const url = held.current;
+    held.current = undefined;
+    if (url !== undefined) follow(url);
+  }, [ready, follow]);
 }

@@ -3,6 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ContentItem } from '@/content/contentModel';
 import type { Throttled } from '@/ui/throttle';
 
+import { Analytics } from '../analytics';
+
 import { openLink } from './openLink';
 import { useOpenContentItem } from './useOpenContentItem';
 
@@ -61,6 +63,21 @@ describe('useOpenContentItem', () => {
       ['article', { id: 1001, partialItem: story }],
     ]);
     expect(opened).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { what: 'no source', source: undefined },
+    { what: 'no source.id', source: {} },
+    { what: 'an empty source.id', source: { id: '' } },
+    { what: 'a source.id that is a record', source: { id: { value: 1001 } } },
+    { what: 'a source.id that is not a number', source: { id: Number.NaN } },
+  ])('opens nothing for a "read" item with $what, and reports it', async ({ source }) => {
+    const reportError = jest.spyOn(Analytics, 'error').mockImplementation(() => undefined);
+    await press({ ...story, source } as ContentItem);
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
+    expect(reportError).toHaveBeenCalledTimes(1);
+    reportError.mockRestore();
   });
 
   it('opens a "watch" item as a video with its stream, keywords and poster', async () => {

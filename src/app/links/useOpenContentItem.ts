@@ -4,8 +4,9 @@ import { useCallback } from 'react';
 import { DigestAs, type ContentItem } from '@/content/contentModel';
 import { useThrottle, type Throttled } from '@/ui/throttle';
 
+import { Analytics } from '../analytics';
 import { asText, pathOf } from '../data';
-import type { MainStackParamList } from '../navigation/routes';
+import { hasArticleTarget, type MainStackParamList } from '../navigation/routes';
 
 import { openLink } from './openLink';
 
@@ -16,12 +17,16 @@ type Navigation = Pick<NavigationProp<MainStackParamList>, 'navigate'>;
 /** Opens an item by how it is consumed: read → article, watch → video, anything else → its link. */
 export function openContentItem(item: ContentItem, navigation: Navigation): void {
   switch (item.digestAs) {
-    case DigestAs.Read:
-      navigation.navigate('article', {
-        id: item.source?.id as string | number,
-        partialItem: item,
-      });
+    case DigestAs.Read: {
+      const id = item.source?.id;
+      // A story without an identifier can't be loaded: opening it would show a broken screen.
+      if (!hasArticleTarget({ id })) {
+        Analytics.error(`A "read" item without source.id was pressed: ${asText(item.link) ?? ''}`);
+        return;
+      }
+      navigation.navigate('article', { id: id as string | number, partialItem: item });
       return;
+    }
     case DigestAs.Watch:
       navigation.navigate('video', {
         uri: item.source?.m3u8Url,

@@ -8,12 +8,17 @@ import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 import { MainStack, useStartDelay } from './MainStack';
 
-type AdCallbacks = { onAdLoaded?: () => void; onAdFailedToLoad?: (e: unknown) => void };
+type AdCallbacks = {
+  keywords?: string;
+  onAdLoaded?: () => void;
+  onAdFailedToLoad?: (e: unknown) => void;
+};
 let ad: AdCallbacks = {};
-// The sponsor slot is driven by each test: it loads, fails or never answers.
+// The sponsor slot is driven by each test: it loads, fails or never answers. The tabs' own
+// slots, mounted under the splash, stay silent.
 jest.mock('@/ads/AdSlot', () => ({
   AdSlot: (props: AdCallbacks) => {
-    ad = props;
+    if (props.keywords === 'splash') ad = props;
     return null;
   },
 }));
@@ -92,6 +97,75 @@ describe('start delay of a 3000 ms market', () => {
   });
 });
 
+describe('start-up marks of a 3000 ms market', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'performance');
+  let marked: Record<string, number>;
+  let t0: number;
+  beforeEach(() => {
+    marked = {};
+    t0 = Date.now();
+    // A page timeline on the fake clock, so each mark's moment can be read back.
+    Object.defineProperty(globalThis, 'performance', {
+      configurable: true,
+      value: {
+        now: () => Date.now() - t0,
+        mark: (name: string) => {
+          marked[name] = Date.now() - t0;
+        },
+        getEntriesByName: (name: string) => (name in marked ? [{ name }] : []),
+      },
+    });
+  });
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'performance', original);
+  });
+
+  // The benchmark takes the wait from these marks: it must be the wait that happened.
+  it.each([
+    {
+      label: 'the ad reports at 1.2 s',
+      adAt: 1200,
+      expected: { 'start-wait-cap': 0, 'sponsor-ad-outcome': 1200, 'start-wait-end-ad': 4200 },
+    },
+    {
+      label: 'the ad never reports',
+      adAt: undefined,
+      expected: { 'start-wait-cap': 0, 'start-wait-end-cap': 7500 },
+    },
+    {
+      label: 'the ad reports after the cap has ended the wait',
+      adAt: 7600,
+      expected: {
+        'start-wait-cap': 0,
+        'start-wait-end-cap': 7500,
+        'sponsor-ad-outcome': 7600,
+      },
+    },
+  ])('$label', async ({ adAt, expected }) => {
+    const { result } = await renderHook(() => useStartDelay(3000));
+    if (adAt !== undefined) {
+      await advance(adAt);
+      await act(async () => result.current.onAdDone());
+    }
+    await advance(11000 - (adAt ?? 0));
+    expect(marked).toEqual(expected);
+  });
+
+  it('marks main shown when the splash gives way, once', async () => {
+    await renderWithProviders(<MainStack onReadyForIntialState={jest.fn()} />, {
+      settingsDocument,
+    });
+    await act(async () => ad.onAdFailedToLoad?.(new Error('no fill')));
+    await advance(499);
+    expect(marked['main-shown']).toBeUndefined();
+    await advance(1);
+    expect(marked['main-shown']).toBe(500);
+    await act(async () => setConnected(false));
+    await act(async () => setConnected(true));
+    expect(marked['main-shown']).toBe(500);
+  });
+});
+
 describe('MainStack', () => {
   it('shows the splash, then main once the delay has run, and reports ready once', async () => {
     const onReady = jest.fn();
@@ -104,6 +178,51 @@ describe('MainStack', () => {
     expect(screen.getByTestId('main')).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('mounts the tabs under the splash, so the front page loads during the wait', async () => {
+    const onReady = jest.fn();
+    await renderWithProviders(<MainStack onReadyForIntialState={onReady} />, { settingsDocument });
+    await advance(0);
+    // Under the splash, not shown: hidden from a person, but its lists already asked for.
+    expect(screen.getByTestId('splash-sponsor')).toBeTruthy();
+    expect(screen.queryByTestId('main')).toBeNull();
+    expect(screen.getByTestId('main', { includeHiddenElements: true })).toBeTruthy();
+    const listRequests = () =>
+      [
+        ...jest.mocked(ApiClient.request).mock.calls.map(([config]) => config.url),
+        ...jest.mocked(ApiClient.get).mock.calls.map(([path]) => path),
+      ].filter((path) => path === '/list').length;
+    const asked = listRequests();
+    expect(asked).toBeGreaterThan(0);
+    expect(onReady).not.toHaveBeenCalled();
+
+    await advance(1250);
+    expect(screen.getByTestId('main')).toBeTruthy();
+    expect(screen.queryByTestId('splash-sponsor', { includeHiddenElements: true })).toBeNull();
+    // The same tabs: nothing asked for again.
+    expect(listRequests()).toBe(asked);
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('mounts the tabs under the splash when the connection comes during the wait', async () => {
+    netState = { isConnected: false };
+    await renderWithProviders(<MainStack onReadyForIntialState={jest.fn()} />, {
+      settingsDocument,
+    });
+    await advance(0);
+    expect(screen.queryByTestId('main', { includeHiddenElements: true })).toBeNull();
+
+    await act(async () => setConnected(true));
+    expect(screen.getByTestId('splash-sponsor')).toBeTruthy();
+    expect(screen.getByTestId('main', { includeHiddenElements: true })).toBeTruthy();
+    const asked = jest.mocked(ApiClient.request).mock.calls.length;
+    expect(asked).toBeGreaterThan(0);
+
+    await advance(1250);
+    expect(screen.getByTestId('main')).toBeTruthy();
+    expect(screen.queryByTestId('splash-sponsor', { includeHiddenElements: true })).toBeNull();
+    expect(jest.mocked(ApiClient.request).mock.calls.length).toBe(asked);
   });
 
   it('swaps main for the offline screen and back with the connection', async () => {

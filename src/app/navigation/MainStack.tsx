@@ -1,43 +1,94 @@
 import { useNetInfo } from '@react-native-community/netinfo';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  CommonActions,
+  useNavigation,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { ArticleScreen, preloadArticleScreenWhenIdle } from '@/article/screen/ArticleScreen';
 import {
   useLocationPermissionRequest,
   usePushPermissionRequest,
 } from '@/notifications/permissionRequests';
 
 import { AppConfig } from '../appConfig';
+import { bounded, withErrorBoundary } from '../ErrorBoundary';
 import { useSettings } from '../settings/KestroAppSettingsProvider';
+import { markOnce } from '../startupMarks';
 import { OfflineScreen } from '../splash/OfflineScreen';
 import { SplashScreen } from '../splash/SplashScreen';
 
 import { LiveButton } from '../tabs/LiveButton';
 import { MainTabs } from '../tabs/MainTabs';
-import { ArticleRoute, VideoRoute } from './interimRoutes';
+import { lazyScreen } from './lazyScreen';
 import type { MainStackParamList } from './routes';
 
+const VideoRoute = lazyScreen(() => import('./interimRoutes').then((m) => m.VideoRoute));
+
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// Each route keeps its own faults: a broken article leaves the tabs below it working.
+const BoundedMainTabs = withErrorBoundary(MainTabs, 'main');
+const BoundedVideoRoute = withErrorBoundary(VideoRoute, 'video');
+const BoundedArticleRoute = withErrorBoundary(ArticleScreen, 'article');
+const BoundedOfflineScreen = withErrorBoundary(OfflineScreen, 'offline');
+const BoundedLiveButton = withErrorBoundary(LiveButton, 'article header');
 
 /** The start-delay flag: set by the cap timer, or by the latest ad-done timer, whichever fires first. */
 export function useStartDelay(delayMs: number) {
   const [done, setDone] = useState(false);
   const adTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const ended = useRef(false);
+
+  const end = useCallback((by: 'start-wait-end-ad' | 'start-wait-end-cap') => {
+    // Only the timer that ends the wait marks it; the other one may still fire later.
+    if (!ended.current) markOnce(by);
+    ended.current = true;
+    setDone(true);
+  }, []);
 
   useEffect(() => {
-    const cap = setTimeout(() => setDone(true), 2.5 * delayMs);
+    markOnce('start-wait-cap');
+    const cap = setTimeout(() => end('start-wait-end-cap'), 2.5 * delayMs);
     return () => {
       clearTimeout(cap);
       clearTimeout(adTimer.current);
     };
-  }, [delayMs]);
+  }, [delayMs, end]);
 
   const onAdDone = useCallback(() => {
-    adTimer.current = setTimeout(() => setDone(true), delayMs);
-  }, [delayMs]);
+    markOnce('sponsor-ad-outcome');
+    adTimer.current = setTimeout(() => end('start-wait-end-ad'), delayMs);
+  }, [delayMs, end]);
 
   return { done, onAdDone };
+}
+
+/**
+ * The splash of the start wait. Once the tabs can be shown it slips "main" in under itself, so
+ * the tabs mount and the front page starts loading while the wait runs; its own route stays
+ * (same key), so the sponsor ad is not asked for again.
+ */
+function LoadingRoute({ onAdDone, mainBelow }: { onAdDone: () => void; mainBelow: boolean }) {
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  useEffect(() => {
+    const state = navigation.getState();
+    if (!mainBelow || state.routes.some((route) => route.name === 'main')) return;
+    // A partial state: "main" gets a key of its own, the routes above keep theirs.
+    const routes: PartialState<NavigationState>['routes'] = [
+      { name: 'main' },
+      ...state.routes.map(({ key, name, params }) => ({ key, name, params })),
+    ];
+    navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+  }, [mainBelow, navigation]);
+  return <SplashScreen onAdDone={onAdDone} />;
 }
 
 export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: () => void }) {
@@ -45,12 +96,22 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
   const { done: startDelayDone, onAdDone } = useStartDelay(AppConfig.appStartDelayMs);
   const showLoading = !settings.data || !startDelayDone;
 
-  usePushPermissionRequest({ silent: true });
-  useLocationPermissionRequest({ silent: true });
+  const requestPush = usePushPermissionRequest(true);
+  const requestLocation = useLocationPermissionRequest(true);
+  useEffect(() => {
+    // Started one after the other without waiting: the two questions overlap.
+    void requestPush();
+    void requestLocation();
+  }, [requestPush, requestLocation]);
 
   useEffect(() => {
-    if (!showLoading) onReadyForIntialState();
+    if (showLoading) return;
+    markOnce('main-shown');
+    onReadyForIntialState();
   }, [showLoading, onReadyForIntialState]);
+
+  // The reader is fetched while the tabs sit idle, so opening a story never waits on it.
+  useEffect(() => (showLoading ? undefined : preloadArticleScreenWhenIdle()), [showLoading]);
 
   const connected = useNetInfo().isConnected === true;
   const { status, refetch } = settings;
@@ -61,17 +122,24 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
 
-  const renderLoading = useCallback(() => <SplashScreen onAdDone={onAdDone} />, [onAdDone]);
+  const renderLoading = useMemo(
+    () => bounded(() => <LoadingRoute onAdDone={onAdDone} mainBelow={connected} />, 'loading'),
+    [onAdDone, connected],
+  );
 
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {showLoading ? <Stack.Screen name="loading">{renderLoading}</Stack.Screen> : null}
+      {showLoading ? (
+        <Stack.Screen name="loading" options={{ animation: 'none' }}>
+          {renderLoading}
+        </Stack.Screen>
+      ) : null}
       {connected ? (
         <>
-          <Stack.Screen name="main" component={MainTabs} />
+          <Stack.Screen name="main" component={BoundedMainTabs} />
           <Stack.Screen
             name="video"
-            component={VideoRoute}
+            component={BoundedVideoRoute}
             options={{
               headerShown: !landscape,
               title: '',
@@ -82,20 +150,22 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
           />
           <Stack.Screen
             name="article"
-            component={ArticleRoute}
+            component={BoundedArticleRoute}
             options={({ navigation }) => ({
               headerShown: true,
               title: '',
               headerBackButtonDisplayMode: 'minimal',
               headerTintColor: 'black',
               headerRight: () => (
-                <LiveButton onPress={() => navigation.navigate('main', { screen: 'live' })} />
+                <BoundedLiveButton
+                  onPress={() => navigation.navigate('main', { screen: 'live' })}
+                />
               ),
             })}
           />
         </>
       ) : (
-        <Stack.Screen name="offline" component={OfflineScreen} />
+        <Stack.Screen name="offline" component={BoundedOfflineScreen} />
       )}
     </Stack.Navigator>
   );

@@ -1,6 +1,6 @@
 import { useNetInfo } from '@react-native-community/netinfo';
 import { NavigationContainer } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { pageLinkPrefixes } from '@/platform/linking';
 import { getRunningBundleId } from '@/platform/os';
@@ -9,13 +9,14 @@ import { showToast } from '@/platform/toast';
 import { Analytics } from '../analytics';
 import { useNotificationOpened, type NotificationPayload } from '../links/notificationOpened';
 import { openNotificationPayload } from '../links/openNotificationPayload';
-import { routeFromAppLink, useAppLinkHandler } from '../links/useAppLinkHandler';
+import { useAppLinkHandler } from '../links/useAppLinkHandler';
 import { useSettings } from '../settings/KestroAppSettingsProvider';
 import { SplashScreen } from '../splash/SplashScreen';
 
 import { MainStack } from './MainStack';
 import { useInitialState } from './useInitialState';
 import { useNavigationStateChange } from './useNavigationStateChange';
+import { useSettingsRecovery } from './useSettingsRecovery';
 
 const PRE_PRODUCTION_BUNDLE_ID = 'com.kestrolocalpreprod';
 
@@ -31,18 +32,7 @@ export function RootNavigator() {
     prefixes,
     mainReady,
   );
-  useAppLinkHandler(navigationRef, prefixes, mainReady);
-
-  // In the browser an app link can be the page address itself: follow it once the tabs are up,
-  // as a device follows a link that arrives then.
-  const pageLinkFollowed = useRef(false);
-  useEffect(() => {
-    if (!mainReady || pageLinkFollowed.current || !launchLink) return;
-    pageLinkFollowed.current = true;
-    if (!pagePrefixes.some((prefix) => launchLink.startsWith(prefix))) return;
-    const route = routeFromAppLink(launchLink, pagePrefixes);
-    if (route?.name === 'article') navigationRef.navigate('article', route.params);
-  }, [mainReady, launchLink, pagePrefixes, navigationRef]);
+  useAppLinkHandler(navigationRef, prefixes, mainReady, launchLink);
   const settings = useSettings();
 
   const onRouteChange = useCallback(
@@ -63,11 +53,7 @@ export function RootNavigator() {
   }, [mainReady, payload]);
 
   // Before the main stack exists nothing else would retry a settings load that ran out of retries.
-  const reachable = useNetInfo().isConnected !== false;
-  const { status, data, refetch } = settings;
-  useEffect(() => {
-    if (reachable && status === 'error' && !data) refetch();
-  }, [reachable, status, data, refetch]);
+  useSettingsRecovery(settings, useNetInfo().isConnected !== false);
 
   const markReady = useCallback(() => setMainReady(true), []);
 

@@ -1,34 +1,6 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useKestroArticle } from '@/content/useKestroArticle';
-
-import { KestroText, SectionTitle } from '@/ui/KestroText';
-import { CardContainer } from '@/ui/layout';
-
-import { useLoadedSettings } from '../settings/KestroAppSettingsProvider';
-
-import type { MainStackParamList } from './routes';
-
-// Interim screens: the tab shell, the article reader and the player take these places.
-
-export function ArticleRoute() {
-  const { params } = useRoute<RouteProp<MainStackParamList, 'article'>>();
-  const article = useKestroArticle(params?.id, params?.url);
-  const partialTitle =
-    typeof params?.partialItem?.title === 'string' ? params.partialItem.title : '';
-  const title = article.data?.title ?? partialTitle;
-  return (
-    <ScrollView style={styles.screen} testID="article">
-      <CardContainer>
-        <SectionTitle accessibilityRole="header">{title}</SectionTitle>
-        {article.data?.date ? (
-          <KestroText color="textSecondary">{article.data.date.toDateString()}</KestroText>
-        ) : null}
-      </CardContainer>
-    </ScrollView>
-  );
-}
+// Interim screen: the player takes this place.
 
 export function VideoRoute() {
   return <View style={[styles.screen, styles.dark]} />;
@@ -37,5 +9,4 @@ export function VideoRoute() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   dark: { backgroundColor: 'black' },
-  row: { paddingVertical: 8 },
 });

@@ -19,6 +19,18 @@ export type MainStackParamList = {
   offline: undefined;
 };
 
+/**
+ * Whether "article" parameters name an article: a non-empty identifier (text or
+ * number) or a non-empty site path. The article query refuses anything else.
+ */
+export function hasArticleTarget(params: unknown): boolean {
+  if (typeof params !== 'object' || params === null) return false;
+  const { id, url } = params as { id?: unknown; url?: unknown };
+  const idGiven =
+    (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  return idGiven || (typeof url === 'string' && url !== '');
+}
+
 /** How the app's own links map onto routes ("article?url=/2026/…" → article with `url`). */
 export const linkingConfig = {
   screens: {

@@ -1,6 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { stateFromLink } from './useInitialState';
+import { Analytics } from '../analytics';
+
+import { stateFromLink, useInitialState } from './useInitialState';
 import { focusedRouteOf, useNavigationStateChange } from './useNavigationStateChange';
 
 const tabs = (focused: string, nestedIndex = 0) => ({
@@ -56,5 +58,51 @@ describe('stateFromLink', () => {
     'com.kestrolocal://',
   ])('reads nothing from %s', (link) => {
     expect(stateFromLink(link, prefixes)).toBeUndefined();
+  });
+});
+
+describe('an article link that names no article', () => {
+  const prefixes = ['com.kestrolocal://', 'https://app.example/'];
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    'com.kestrolocal://article',
+    'com.kestrolocal:///article',
+    'com.kestrolocal://article?url=',
+    'com.kestrolocal://article?id=',
+    'com.kestrolocal://article?other=1',
+    'https://app.example/article',
+    'https://app.example/article?url=',
+  ])('%s leads nowhere and is reported', (link) => {
+    const reportError = jest.spyOn(Analytics, 'error').mockImplementation(() => undefined);
+    expect(stateFromLink(link, prefixes)).toBeUndefined();
+    expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['com.kestrolocal://article?id=1001', { id: '1001' }],
+    ['https://app.example/article?url=/2026/01/02/x/', { url: '/2026/01/02/x/' }],
+  ])('%s still opens its article', (link, params) => {
+    const reportError = jest.spyOn(Analytics, 'error');
+    expect(stateFromLink(link, prefixes)?.routes[0]).toMatchObject({ name: 'article', params });
+    expect(reportError).not.toHaveBeenCalled();
+  });
+});
+
+describe('links that arrive while the app runs', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('pass the same check: a push whose deep link is "article" leads nowhere', async () => {
+    const reportError = jest.spyOn(Analytics, 'error').mockImplementation(() => undefined);
+    const { result } = await renderHook(() => useInitialState(['com.kestrolocal://']));
+    const read = result.current.linking.getStateFromPath;
+    const options = { screens: {} };
+    expect(read?.('article', options)).toBeUndefined();
+    expect(read?.('/article?url=', options)).toBeUndefined();
+    expect(reportError).toHaveBeenCalledTimes(2);
+    expect(read?.('/article?url=/2026/01/02/x/', options)?.routes[0]).toMatchObject({
+      name: 'article',
+      params: { url: '/2026/01/02/x/' },
+    });
   });
 });

@@ -80,6 +80,29 @@ describe('settings accessors', () => {
     );
   });
 
+  it('keeps the loaded settings when a refetch fails', async () => {
+    const client = createTestQueryClient();
+    client.setQueryData(['/settings'], {
+      collection: { portal: { socialLinks: {}, url: 'https://s.example' } },
+    });
+    const { result } = await renderHook(() => [useSettings(), useLoadedSettings()] as const, {
+      wrapper: providers(client),
+    });
+    const loaded = result.current[1];
+    expect(loaded.weatherUrl).toBe('https://s.example/weather');
+
+    request.mockRejectedValueOnce(new Error('Network Error'));
+    await act(async () => {
+      await result.current[0].refetch();
+    });
+    await waitFor(() => expect(result.current[0].status).toBe('error'));
+    const [state, settings] = result.current;
+    expect(state.status).toBe('error');
+    expect(state.error?.message).toBe('Network Error');
+    expect(state.data).toBe(loaded);
+    expect(settings).toBe(loaded);
+  });
+
   it('shares one normalised document and one problem report among all its readers', async () => {
     request.mockResolvedValue({ data: { collection: { portal: { content: { news: 3 } } } } });
     const { result } = await renderHook(

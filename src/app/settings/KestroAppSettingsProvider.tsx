@@ -16,9 +16,10 @@ export function useSettings(): SettingsState {
   return state;
 }
 
+/** Loaded settings stay loaded: a failed refetch ("error" with data) still answers. */
 export function useLoadedSettings(): AppSettings {
   const state = useSettings();
-  if (state.status !== 'success' || !state.data) {
+  if (!state.data) {
     throw new Error(
       'useLoadedSettings must be used when KestroAppSettingsProvider is guaranteed to be loaded',
     );

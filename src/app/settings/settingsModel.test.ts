@@ -88,6 +88,18 @@ describe('normaliseSettings', () => {
     ]);
   });
 
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'does not take the inherited name "%s" for a network',
+    (name) => {
+      // JSON.parse makes even "__proto__" an own key, as a fetched document would have it.
+      const socialLinks = JSON.parse(
+        `{"${name}": "https://social.example/kstr", "facebook": "https://facebook.example/kstr"}`,
+      );
+      const { settings } = normaliseSettings(documentWith({ socialLinks }));
+      expect(settings.socialIcons.map((icon) => icon.name)).toEqual(['facebook']);
+    },
+  );
+
   it('gives empty lists and no contests when sections are absent or empty', () => {
     const { settings, problems } = normaliseSettings(
       documentWith({ content: { contests: { categories: [] } } }),
@@ -137,6 +149,56 @@ describe('normaliseSettings', () => {
       ]),
     );
   });
+});
+
+describe('repeated section slugs', () => {
+  const entry = (title: string, source: Record<string, unknown>) => ({ title, source });
+  it.each([
+    {
+      what: 'two sections with one slug',
+      sections: [entry('Local', { slug: 'local' }), entry('Local again', { slug: 'local' })],
+      kept: ['Local'],
+      skipped: ['"local"'],
+    },
+    {
+      what: 'two sections without a slug',
+      sections: [
+        entry('First', {}),
+        entry('Second', { slug: 7 }),
+        entry('Sports', { slug: 'sports' }),
+      ],
+      kept: ['First', 'Sports'],
+      skipped: ['""'],
+    },
+    {
+      what: 'a repeat after another section',
+      sections: [
+        entry('Top', { slug: 'news' }),
+        entry('Local', { slug: 'local' }),
+        entry('Top twice', { slug: 'news' }),
+        entry('Top thrice', { slug: 'news' }),
+      ],
+      kept: ['Top', 'Local'],
+      skipped: ['"news"', '"news"'],
+    },
+  ])(
+    'keeps the first of $what in news and watch, and lists the rest',
+    ({ sections, kept, skipped }) => {
+      const { settings, problems } = normaliseSettings(
+        documentWith({
+          content: { news: { categories: sections }, watch: { categories: sections } },
+        }),
+      );
+      expect(settings.categories.news.map((c) => c.title)).toEqual(kept);
+      expect(settings.categories.watch.map((c) => c.title)).toEqual(kept);
+      for (const key of ['news', 'watch']) {
+        const mine = problems.filter((p) =>
+          p.startsWith(`content.${key}: a repeated section slug`),
+        );
+        expect(mine.map((p) => p.match(/"[^"]*"/)?.[0])).toEqual(skipped);
+      }
+    },
+  );
 });
 
 describe('liveChannelLogo', () => {

@@ -94,6 +94,26 @@ function toSection(entry: Json): SectionCategory {
   };
 }
 
+/**
+ * Sections become top tabs named by their slug, and a navigator can't hold two tabs of
+ * one name: the first of each slug stays, later ones ("" included) are dropped and listed.
+ */
+export function distinctSections(
+  sections: SectionCategory[],
+  key: string,
+  problems: string[],
+): SectionCategory[] {
+  const seen = new Set<string>();
+  return sections.filter((section) => {
+    if (!seen.has(section.slug)) {
+      seen.add(section.slug);
+      return true;
+    }
+    problems.push(`content.${key}: a repeated section slug "${section.slug}" was skipped`);
+    return false;
+  });
+}
+
 export function liveChannelLogo(entry: Json): string | undefined {
   const picture = asRecord(entry.picture);
   if (picture?.line !== undefined) return asText(pathOf(picture.line, 'sizes', 'full', 'url'));
@@ -117,15 +137,19 @@ function toLiveChannel(entry: Json, dvrAvailable: boolean): LiveChannel {
   };
 }
 
+const ownValue = (record: Record<string, unknown>, key: string) =>
+  Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+
 export function socialIconsOf(
   socialLinks: Record<string, unknown>,
   socialDeepLinks: Record<string, unknown>,
 ): SocialIcon[] {
   const icons: SocialIcon[] = [];
   for (const [name, url] of Object.entries(socialLinks)) {
-    const known = KNOWN_NETWORKS[name];
+    // Only the table's own names: "constructor" or "__proto__" in a document are not networks.
+    const known = ownValue(KNOWN_NETWORKS, name) as (typeof KNOWN_NETWORKS)[string] | undefined;
     if (!known || typeof url !== 'string' || url === '') continue;
-    const deepLink = asText(socialDeepLinks[name]);
+    const deepLink = asText(ownValue(socialDeepLinks, name));
     icons.push({
       name,
       icon: known.icon,
@@ -148,8 +172,16 @@ export function normaliseSettings(document: Json): Normalised {
   if (!portal) problems.push('collection.portal is missing');
   const content = asRecord(portal?.content);
 
-  const news = categoriesOf(content, 'news', problems).map(toSection);
-  const watch = categoriesOf(content, 'watch', problems).map(toSection);
+  const news = distinctSections(
+    categoriesOf(content, 'news', problems).map(toSection),
+    'news',
+    problems,
+  );
+  const watch = distinctSections(
+    categoriesOf(content, 'watch', problems).map(toSection),
+    'watch',
+    problems,
+  );
   const watchLive = categoriesOf(content, 'watchLive', problems).map((c) => toLiveChannel(c, true));
   const watchLiveOther = categoriesOf(content, 'watchLiveOther', problems).map((c) =>
     toLiveChannel(c, false),

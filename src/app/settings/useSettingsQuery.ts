@@ -44,15 +44,16 @@ export const settingsCacheOptions = {
   validate: validateSettings,
 };
 
-/** The settings query; only a loaded document is replaced by its normalised form. */
+/**
+ * The settings query. The cache only ever holds a document that passed validation, so its
+ * data is shown normalised in every status: a refetch that fails ("error" with data) keeps
+ * the loaded settings, and the app never falls back to its splash.
+ */
 export function useSettingsQuery(): SettingsState {
   const query = useKestroQuery<Json>('/settings', undefined, settingsCacheOptions);
   const { status, data, error, refetch, isFetching } = query;
 
-  const normalised = useMemo(
-    () => (status === 'success' && data ? normalisedOf(data) : undefined),
-    [status, data],
-  );
+  const normalised = useMemo(() => (data ? normalisedOf(data) : undefined), [data]);
 
   useEffect(() => {
     if (!data || !normalised?.problems.length || reportedDocuments.has(data)) return;

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/platform/svg';
 
 // Centre of the drawing and the sweep of the signal arcs.
 const CX = 127.09;

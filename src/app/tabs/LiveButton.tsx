@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, TouchableOpacity, useWindowDimensions } from 'react-native';
 
+import { Glyph } from '@/ui/Glyph';
 import { KestroText, textLook } from '@/ui/KestroText';
 import { Row } from '@/ui/layout';
 import { colorOf, sizeOf } from '@/ui/theme';
@@ -103,7 +103,7 @@ export function LiveButton({ onPress }: { onPress?: () => void }) {
         <KestroText size="tiny" color="textDarkPrimary">
           WATCH NOW
         </KestroText>
-        <FontAwesome5 name="caret-right" size={12} color="white" style={styles.caret} />
+        <Glyph name="caret-right" size={12} color="white" style={styles.caret} />
       </Row>
     </TouchableOpacity>
   );

@@ -5,11 +5,16 @@ import { View } from 'react-native';
 
 import { colorOf, familyOf } from '@/ui/theme';
 
+import { withErrorBoundary } from '../ErrorBoundary';
+
+import { lazyScreen } from '../navigation/lazyScreen';
 import { AdStrip } from './AdStrip';
 import { NewsStack } from '@/sections/news/NewsTabs';
-import { WeatherStack } from '@/sections/weather/WeatherStack';
 
-import { LiveStack, MoreStack, SearchScreen, WatchStack } from './tabStacks';
+import { MoreTab } from '@/sections/more/MoreTab';
+import { SearchTab } from '@/sections/search/SearchTab';
+
+import { LiveStack, WatchStack } from './tabStacks';
 import {
   MoreIcon,
   NewsIcon,
@@ -18,6 +23,11 @@ import {
   WeatherIcon,
   type TabIconProps,
 } from './TabIcons';
+
+// Later tabs bring their own code when first opened.
+const WeatherStack = lazyScreen(() =>
+  import('@/sections/weather/WeatherStack').then((m) => m.WeatherStack),
+);
 
 export type MainTabsParamList = {
   news: undefined;
@@ -29,6 +39,15 @@ export type MainTabsParamList = {
 };
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
+
+// A fault in one tab (its header included) leaves the bar and the other tabs working.
+const BoundedNewsStack = withErrorBoundary(NewsStack, 'news');
+const BoundedWatchStack = withErrorBoundary(WatchStack, 'watch');
+const BoundedWeatherStack = withErrorBoundary(WeatherStack, 'weather');
+const BoundedSearchTab = withErrorBoundary(SearchTab, 'search');
+const BoundedMoreStack = withErrorBoundary(MoreTab, 'more');
+const BoundedLiveStack = withErrorBoundary(LiveStack, 'live');
+const BoundedAdStrip = withErrorBoundary(AdStrip, 'tab bar ad');
 
 function tabOptions(label: string, Icon: ComponentType<TabIconProps>): BottomTabNavigationOptions {
   return {
@@ -47,7 +66,7 @@ const HIDDEN_TAB: BottomTabNavigationOptions = {
 function TabBarWithAdStrip(props: BottomTabBarProps) {
   return (
     <View>
-      <AdStrip />
+      <BoundedAdStrip />
       <BottomTabBar {...props} />
     </View>
   );
@@ -69,20 +88,32 @@ export function MainTabs() {
           tabBarStyle: { backgroundColor: colorOf('backgroundPrimary') },
         }}
       >
-        <Tabs.Screen name="news" component={NewsStack} options={tabOptions('Top News', NewsIcon)} />
-        <Tabs.Screen name="watch" component={WatchStack} options={tabOptions('Watch', WatchIcon)} />
+        <Tabs.Screen
+          name="news"
+          component={BoundedNewsStack}
+          options={tabOptions('Top News', NewsIcon)}
+        />
+        <Tabs.Screen
+          name="watch"
+          component={BoundedWatchStack}
+          options={tabOptions('Watch', WatchIcon)}
+        />
         <Tabs.Screen
           name="weather"
-          component={WeatherStack}
+          component={BoundedWeatherStack}
           options={tabOptions('Weather', WeatherIcon)}
         />
         <Tabs.Screen
           name="search"
-          component={SearchScreen}
+          component={BoundedSearchTab}
           options={tabOptions('Search', SearchIcon)}
         />
-        <Tabs.Screen name="more" component={MoreStack} options={tabOptions('More', MoreIcon)} />
-        <Tabs.Screen name="live" component={LiveStack} options={HIDDEN_TAB} />
+        <Tabs.Screen
+          name="more"
+          component={BoundedMoreStack}
+          options={tabOptions('More', MoreIcon)}
+        />
+        <Tabs.Screen name="live" component={BoundedLiveStack} options={HIDDEN_TAB} />
       </Tabs.Navigator>
     </View>
   );

@@ -1,4 +1,4 @@
-import Svg, { Circle, ClipPath, Defs, G, Path, Rect } from 'react-native-svg';
+import { Circle, G, Path, Rect, Svg } from '@/platform/svg';
 
 export interface TabIconProps {
   color: string;
@@ -52,12 +52,7 @@ export function SearchIcon({ color, size }: TabIconProps) {
 export function MoreIcon({ color, size }: TabIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 27.211 5">
-      <Defs>
-        <ClipPath id="more-dots">
-          <Rect x="0" y="0" width="27.211" height="5" />
-        </ClipPath>
-      </Defs>
-      <G clipPath="url(#more-dots)" fill={color}>
+      <G fill={color}>
         <Circle cx={2.5} cy={2.5} r={2.5} />
         <Circle cx={13.605} cy={2.5} r={2.5} />
         <Circle cx={24.711} cy={2.5} r={2.5} />

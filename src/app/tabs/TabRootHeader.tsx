@@ -3,6 +3,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { bounded } from '../ErrorBoundary';
+
 import { HeaderKestroLogo } from './HeaderKestroLogo';
 import { LiveButton } from './LiveButton';
 
@@ -28,5 +30,6 @@ function RootHeader({ navigation }: { navigation: NativeStackNavigationProp<Para
 export const TabRootHeader: NativeStackNavigationOptions = {
   headerShown: true,
   title: '',
-  header: ({ navigation }) => <RootHeader navigation={navigation} />,
+  // A header that fails leaves its screen and the tab bar working.
+  header: bounded(({ navigation }) => <RootHeader navigation={navigation} />, 'tab header'),
 };

@@ -1,9 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { KestroText, SectionTitle } from '@/ui/KestroText';
 import { CardContainer } from '@/ui/layout';
 
+import { withErrorBoundary } from '../ErrorBoundary';
 import { useLoadedSettings } from '../settings/KestroAppSettingsProvider';
 
 import { TabRootHeader } from './TabRootHeader';
@@ -32,10 +33,6 @@ function WatchTabsScreen() {
   return <Placeholder title="Watch" lines={settings.categories.watch.map((c) => c.title)} />;
 }
 
-function MoreIndexScreen() {
-  return <Placeholder title="More" />;
-}
-
 function WatchLiveScreen() {
   const settings = useLoadedSettings();
   return (
@@ -43,29 +40,15 @@ function WatchLiveScreen() {
   );
 }
 
-export function SearchScreen() {
-  return (
-    <View style={styles.screen}>
-      <Placeholder title="Search" />
-    </View>
-  );
-}
+const BoundedWatchTabs = withErrorBoundary(WatchTabsScreen, 'watchTabs');
+const BoundedWatchLive = withErrorBoundary(WatchLiveScreen, 'watchLive');
 
 const Watch = createNativeStackNavigator();
 export function WatchStack() {
   return (
     <Watch.Navigator>
-      <Watch.Screen name="watchTabs" component={WatchTabsScreen} options={TabRootHeader} />
+      <Watch.Screen name="watchTabs" component={BoundedWatchTabs} options={TabRootHeader} />
     </Watch.Navigator>
-  );
-}
-
-const More = createNativeStackNavigator();
-export function MoreStack() {
-  return (
-    <More.Navigator>
-      <More.Screen name="index" component={MoreIndexScreen} options={TabRootHeader} />
-    </More.Navigator>
   );
 }
 
@@ -73,7 +56,7 @@ const Live = createNativeStackNavigator();
 export function LiveStack() {
   return (
     <Live.Navigator>
-      <Live.Screen name="watchLive" component={WatchLiveScreen} options={TabRootHeader} />
+      <Live.Screen name="watchLive" component={BoundedWatchLive} options={TabRootHeader} />
     </Live.Navigator>
   );
 }

@@ -1,4 +1,4 @@
-import { decode } from 'html-entities';
+import { decodeHtmlEntities } from '@/ui/entities';
 import { useCallback, useMemo, useState } from 'react';
 import {
   Dimensions,
@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { ErrorBoundary } from '@/app/ErrorBoundary';
 import type { ContentItem } from '@/content/contentModel';
 import { useKestroArticleList } from '@/content/useKestroList';
 import { SectionTitle, TitleContainer } from '@/ui/KestroText';
@@ -92,37 +93,40 @@ export function NewsCarousel({ title, category, itemsPerPage = 2 }: NewsCarousel
   const lastIndex = Math.max(0, pages.length - 1);
 
   return (
-    <CardContainer accessibilityLabel={decode(title)}>
+    <CardContainer accessibilityLabel={decodeHtmlEntities(title)}>
       <TitleContainer>
         <SectionTitle color="primary" family="bold">
           {title}
         </SectionTitle>
       </TitleContainer>
-      <FlatList
-        ref={setList}
-        testID="news-carousel"
-        horizontal
-        data={pages}
-        keyExtractor={pageKey}
-        renderItem={renderPage}
-        getItemLayout={getItemLayout}
-        pagingEnabled
-        snapToInterval={slideWidth}
-        snapToAlignment="start"
-        decelerationRate="fast"
-        showsHorizontalScrollIndicator={false}
-        style={{ width: slideWidth }}
-        onMomentumScrollEnd={onScrollEnd}
-        // Momentum events may never fire in a browser.
-        onScroll={Platform.OS === 'web' ? onScrollEnd : undefined}
-        scrollEventThrottle={16}
-      />
-      <NewsPaginator
-        activeIndex={Math.min(activeIndex, lastIndex)}
-        pageCount={pages.length}
-        pageWidth={slideWidth}
-        carousel={carousel}
-      />
+      {/* Cards that can't be drawn leave the page; the next answer tries again. */}
+      <ErrorBoundary name={`carousel of ${category ?? 'news'}`} resetKeys={[data]}>
+        <FlatList
+          ref={setList}
+          testID="news-carousel"
+          horizontal
+          data={pages}
+          keyExtractor={pageKey}
+          renderItem={renderPage}
+          getItemLayout={getItemLayout}
+          pagingEnabled
+          snapToInterval={slideWidth}
+          snapToAlignment="start"
+          decelerationRate="fast"
+          showsHorizontalScrollIndicator={false}
+          style={{ width: slideWidth }}
+          onMomentumScrollEnd={onScrollEnd}
+          // Momentum events may never fire in a browser.
+          onScroll={Platform.OS === 'web' ? onScrollEnd : undefined}
+          scrollEventThrottle={16}
+        />
+        <NewsPaginator
+          activeIndex={Math.min(activeIndex, lastIndex)}
+          pageCount={pages.length}
+          pageWidth={slideWidth}
+          carousel={carousel}
+        />
+      </ErrorBoundary>
     </CardContainer>
   );
 }

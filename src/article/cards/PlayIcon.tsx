@@ -1,47 +1,23 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { StyleSheet, View } from 'react-native';
-import styled from 'styled-components/native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
+import { Glyph } from '@/ui/Glyph';
 import { theme } from '@/ui/theme';
 
 /** Takes no room and lies over its siblings; the parent's centring places it. */
-export const PlayIconContainer = styled.View`
-  position: absolute;
-`;
-
-const Circle = styled.View<{ $small?: boolean }>`
-  border-radius: 100px;
-  aspect-ratio: 1;
-  overflow: hidden;
-  align-items: center;
-  justify-content: center;
-  padding: ${({ $small }) => ($small ? '16px' : '20px')};
-  /* The wider left side centres the triangle optically. */
-  padding-left: ${({ $small }) => ($small ? '18px' : '24px')};
-`;
+export function PlayIconContainer({ style, ...rest }: ViewProps) {
+  return <View {...rest} style={[styles.container, style]} />;
+}
 
 /** The dark round play button laid over video posters. */
 export function PlayCircle({ small }: { small?: boolean }) {
   return (
-    <Circle $small={small}>
+    <View style={[styles.circle, small ? styles.circleSmall : styles.circleLarge]}>
       {/* Only the disc is translucent; the glyph stays solid white. */}
       <View style={[StyleSheet.absoluteFill, styles.disc]} />
-      <FontAwesome5 name="play" color="white" size={small ? 24 : 32} />
-    </Circle>
+      <Glyph name="play" color="white" size={small ? 24 : 32} />
+    </View>
   );
 }
-
-const Badge = styled.View`
-  width: 15px;
-  height: 15px;
-  border-radius: 8px;
-  background-color: ${({ theme }) => theme.colors.primary};
-  padding: 2px;
-  padding-left: 3px;
-  align-items: center;
-  justify-content: center;
-  z-index: -1;
-`;
 
 export interface PlayBadgeProps {
   /** Colour of the glyph. */
@@ -54,14 +30,38 @@ export interface PlayBadgeProps {
 export function PlayBadge({ fill = theme.colors.textDarkPrimary, size = 8 }: PlayBadgeProps) {
   return (
     <PlayIconContainer>
-      <Badge>
-        <FontAwesome5 name="play" color={fill} size={size} />
-      </Badge>
+      <View style={styles.badge}>
+        <Glyph name="play" color={fill} size={size} />
+      </View>
     </PlayIconContainer>
   );
 }
 
 const styles = StyleSheet.create({
+  container: { position: 'absolute' },
+  circle: {
+    borderRadius: 100,
+    aspectRatio: 1,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The wider left side centres the triangle optically.
+  circleLarge: { paddingTop: 20, paddingRight: 20, paddingBottom: 20, paddingLeft: 24 },
+  circleSmall: { paddingTop: 16, paddingRight: 16, paddingBottom: 16, paddingLeft: 18 },
+  badge: {
+    width: 15,
+    height: 15,
+    borderRadius: 8,
+    backgroundColor: theme.colors.primary,
+    paddingTop: 2,
+    paddingRight: 2,
+    paddingBottom: 2,
+    paddingLeft: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: -1,
+  },
   disc: {
     backgroundColor: theme.colors.backgroundDark,
     opacity: 0.75,

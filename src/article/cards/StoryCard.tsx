@@ -1,6 +1,7 @@
 import { Pressable } from 'react-native';
 
 import { useOpenContentItem } from '@/app/links/useOpenContentItem';
+import { useFirstPaintMark } from '@/app/startupMarks';
 import { DigestAs, type ContentItem } from '@/content/contentModel';
 import { WideImage } from '@/ui/KestroFastImage';
 import { KestroText } from '@/ui/KestroText';
@@ -21,6 +22,7 @@ export interface StoryCardProps {
 /** A full-width card: picture or video poster, headline, then a time or description line. */
 export function StoryCard({ item, noRadius, withDescription }: StoryCardProps) {
   const onPress = useOpenContentItem(item);
+  useFirstPaintMark('first-story');
   const pictureUrl = fullPictureUrl(item);
 
   return (

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useOpenContentItem } from '@/app/links/useOpenContentItem';
+import { useFirstPaintMark } from '@/app/startupMarks';
 import { DigestAs, type ContentItem } from '@/content/contentModel';
 import { WideImage } from '@/ui/KestroFastImage';
 import { KestroText } from '@/ui/KestroText';
@@ -18,6 +19,7 @@ export interface StoryRowProps {
 /** A compact list row: picture on the left (3/7), headline and time on the right (4/7). */
 export function StoryRow({ item }: StoryRowProps) {
   const onPress = useOpenContentItem(item);
+  useFirstPaintMark('first-story');
   const pictureUrl = fullPictureUrl(item);
 
   return (

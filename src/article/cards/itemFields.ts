@@ -1,4 +1,4 @@
-import { decode } from 'html-entities';
+import { decodeHtmlEntities } from '@/ui/entities';
 
 import type { ContentItem } from '@/content/contentModel';
 
@@ -17,5 +17,5 @@ export function pictureSource(url: string | undefined) {
 
 /** The title as a person reads it: entities decoded, as the card's text shows it. */
 export function spokenTitle(item: ContentItem): string | undefined {
-  return typeof item.title === 'string' ? decode(item.title) : undefined;
+  return typeof item.title === 'string' ? decodeHtmlEntities(item.title) : undefined;
 }

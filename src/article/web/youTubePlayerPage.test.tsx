@@ -5,7 +5,7 @@ import { youTubePlayerPage } from './youTubePlayerPage';
 import { YouTubePlayerView } from './YouTubePlayerView';
 
 describe('youTubePlayerPage', () => {
-  const page = youTubePlayerPage('dQw4w9WgXcQ', 375);
+  const page = youTubePlayerPage('dQw4w9WgXcQ', 375) ?? '';
 
   it('sizes the player to the window less 16, at an unrounded 16:9', () => {
     expect(page).toContain('width: 359,');
@@ -29,9 +29,24 @@ describe('youTubePlayerPage', () => {
   });
 
   it('keeps an identifier from breaking out of the script', () => {
-    const hostile = youTubePlayerPage('x"</script><script>alert(1)</script>', 375);
+    const hostile = youTubePlayerPage('x"</script><script>alert(1)</script>', 375) ?? '';
     expect(hostile.match(/<\/script>/g)).toHaveLength(1);
     expect(hostile.match(/<script/g)).toHaveLength(1);
+  });
+});
+
+describe('an item without a usable video id', () => {
+  it.each([undefined, null, '', {}, ['abc'], Number.NaN])('%p gives no page', (id) => {
+    expect(youTubePlayerPage(id, 375)).toBeUndefined();
+  });
+
+  it('writes a numeric id out as text', () => {
+    expect(youTubePlayerPage(12345, 375)).toContain('videoId: "12345"');
+  });
+
+  it.each([undefined, '', { id: 'abc' }])('shows no player for %p', async (id) => {
+    await render(<YouTubePlayerView id={id} />);
+    expect(screen.queryByTestId('webview')).toBeNull();
   });
 });
 

@@ -3,11 +3,19 @@ function scriptLiteral(value: string): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
+/** A YouTube video identifier as the player takes it: a non-empty text (a number is written out). */
+export function youTubeVideoId(id: unknown): string | undefined {
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
 /**
  * The page that plays one YouTube video through the iframe player API, as wide as the
- * window less the page's own 8-point margins, at 16:9.
+ * window less the page's own 8-point margins, at 16:9; nothing for an item without an id.
  */
-export function youTubePlayerPage(id: string, windowWidth: number): string {
+export function youTubePlayerPage(rawId: unknown, windowWidth: number): string | undefined {
+  const id = youTubeVideoId(rawId);
+  if (id === undefined) return undefined;
   const width = windowWidth - 16;
   const height = (9 * width) / 16;
   return `<section class="column-item media-type-youtube " id="featured-media">

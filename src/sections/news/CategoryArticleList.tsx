@@ -2,6 +2,7 @@ import { Fragment, useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
 import { AdSlot } from '@/ads/AdSlot';
+import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { StoryCard } from '@/article/cards/StoryCard';
 import { StoryRow } from '@/article/cards/StoryRow';
 import type { ContentItem, PagedList } from '@/content/contentModel';
@@ -73,9 +74,12 @@ export function CategoryArticleList({ categorySlug, itemsShown = 20 }: CategoryA
   const { list, entries, renderEntry } = useCategoryList(categorySlug, itemsShown);
   return (
     <>
-      {entries.map((entry) => (
-        <Fragment key={entry.key}>{renderEntry(entry)}</Fragment>
-      ))}
+      {/* Stories that can't be drawn leave the button and the page; the next answer tries again. */}
+      <ErrorBoundary name={`stories of ${categorySlug}`} resetKeys={[list.data]}>
+        {entries.map((entry) => (
+          <Fragment key={entry.key}>{renderEntry(entry)}</Fragment>
+        ))}
+      </ErrorBoundary>
       <LoadMoreButton list={list} categorySlug={categorySlug} />
     </>
   );
@@ -104,9 +108,14 @@ export function VirtualCategoryArticleList({
   testID,
 }: VirtualCategoryArticleListProps) {
   const { list, entries, renderEntry } = useCategoryList(categorySlug, itemsShown);
+  // Each row keeps its own fault: the rest of the page, its button and its pull stay.
   const renderItem = useCallback<ListRenderItem<Entry>>(
-    ({ item }) => renderEntry(item),
-    [renderEntry],
+    ({ item }) => (
+      <ErrorBoundary name={`stories of ${categorySlug}`} resetKeys={[list.data]}>
+        {renderEntry(item)}
+      </ErrorBoundary>
+    ),
+    [renderEntry, categorySlug, list.data],
   );
   return (
     <FlatList

@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import * as analytics from '@/app/analytics';
 import { ApiClient } from '@/app/apiClient';
+import { AppEvent, dispatch } from '@/app/appBus';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
@@ -14,7 +16,15 @@ jest.mock('@/article/cards/NewsCarousel', () => ({
   NewsCarousel: require('./testStandIns').NewsCarousel,
 }));
 jest.mock('@/article/cards/StoryCard', () => ({ StoryCard: require('./testStandIns').StoryCard }));
-jest.mock('@/article/cards/StoryRow', () => ({ StoryRow: require('./testStandIns').StoryRow }));
+// Rows of this section can't be drawn.
+let mockFailingSlug: string | undefined;
+jest.mock('@/article/cards/StoryRow', () => ({
+  StoryRow: (props: { item: { title: string } }) => {
+    if (mockFailingSlug && props.item.title.startsWith(mockFailingSlug))
+      throw new Error('a row that cannot be drawn');
+    return require('./testStandIns').StoryRow(props);
+  },
+}));
 
 const section = (title: string, slug: string) => ({ title, source: { slug } });
 const settingsWith = (...sections: ReturnType<typeof section>[]) => ({
@@ -58,7 +68,10 @@ function testIdsInOrder(node: JsonNode | JsonNode[] | null): string[] {
 
 const pieces = (ids: string[]) => ids.filter((id) => /^(card|row|ad|weather|carousel):/.test(id));
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockFailingSlug = undefined;
+});
 
 describe('Top News', () => {
   it('lays the front page out: 4 stories, the weather, the ad, then the other sections', async () => {
@@ -110,5 +123,97 @@ describe('Top News', () => {
         id.startsWith('carousel:'),
       ),
     ).toBe(false);
+  });
+});
+
+describe('Top News with a faulty settings document or answer', () => {
+  it.each([
+    {
+      what: 'two sections with one slug',
+      sections: [
+        section('Top Stories', 'news'),
+        section('Local', 'local'),
+        section('Local again', 'local'),
+      ],
+      tabs: ['Top Stories', 'Local'],
+    },
+    {
+      what: 'two sections without a slug',
+      sections: [section('Top Stories', 'news'), section('Blank', ''), section('Blank too', '')],
+      tabs: ['Top Stories', 'Blank'],
+    },
+  ])('keeps the first of $what and reports the rest', async ({ sections, tabs }) => {
+    const reportError = jest.spyOn(analytics.Analytics, 'error');
+    const get = answerLists({ news: 4, local: 2 });
+    await renderWithProviders(<NewsTabs />, { settingsDocument: settingsWith(...sections) });
+    await waitFor(() => expect(screen.getByTestId('row:news 4')).toBeTruthy());
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(tabs);
+    expect(reportError).toHaveBeenCalledWith(expect.stringContaining('repeated section slug'));
+
+    // The kept second section still opens as its own page, and asks for its own list.
+    await fireEvent.press(screen.getByLabelText(tabs[1]));
+    await waitFor(() =>
+      expect(screen.getByTestId(`news-page-${sections[1].source.slug}`)).toBeTruthy(),
+    );
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  });
+
+  it('shows a section title with entities as a person reads it', async () => {
+    answerLists({ news: 1 });
+    await renderWithProviders(<NewsTabs />, {
+      settingsDocument: settingsWith(
+        section('Top Stories', 'news'),
+        section('News &amp; Politics', 'politics'),
+      ),
+    });
+    await waitFor(() => expect(screen.getByTestId('card:news 1')).toBeTruthy());
+    const tab = screen.getByRole('tab', { name: 'News & Politics' });
+    expect(within(tab).getAllByText('News & Politics').length).toBeGreaterThan(0);
+    expect(within(tab).queryByText('News &amp; Politics')).toBeNull();
+  });
+
+  it('keeps a fault in one page inside its own tab', async () => {
+    const reportError = jest.spyOn(analytics.Analytics, 'error');
+    // React names the caught render error on the console; that is expected here.
+    (console.error as jest.Mock).mockImplementation(() => undefined);
+    answerLists({ news: 2, local: 2, sports: 2 });
+    await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
+    await waitFor(() => expect(screen.getByTestId('row:news 2')).toBeTruthy());
+
+    mockFailingSlug = 'local';
+    await fireEvent.press(screen.getByLabelText('Local'));
+    await waitFor(() => expect(reportError).toHaveBeenCalledWith(expect.stringContaining('local')));
+    expect(screen.queryByTestId('row:local 2')).toBeNull();
+    // The bar and the other pages are still there and work.
+    await fireEvent.press(screen.getByLabelText('Sports'));
+    await waitFor(() => expect(screen.getByTestId('row:sports 2')).toBeTruthy());
+    await fireEvent.press(screen.getByLabelText('Top Stories'));
+    await waitFor(() => expect(screen.getByTestId('row:news 2')).toBeTruthy());
+    expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
+  it('empties only the stories that fail to draw, and a pull with a new answer brings them back', async () => {
+    const reportError = jest.spyOn(analytics.Analytics, 'error');
+    (console.error as jest.Mock).mockImplementation(() => undefined);
+    mockFailingSlug = 'broken';
+    let prefix = 'broken ';
+    const get = jest.spyOn(ApiClient, 'get').mockImplementation(async (_path, config) => {
+      const slug = String((config?.params as { taxonomySlug: string }).taxonomySlug);
+      return { data: { collection: [1, 2, 3].map((i) => ({ title: `${prefix}${slug} ${i}` })) } };
+    });
+    await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
+    await waitFor(() =>
+      expect(reportError).toHaveBeenCalledWith(expect.stringContaining('stories of news')),
+    );
+    // The page, its button and its pull control are still there.
+    expect(screen.getByTestId('news-page-news')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'More News' })).toBeTruthy();
+    expect(screen.queryByTestId('card:broken news 1')).toBeNull();
+
+    prefix = '';
+    await act(async () => dispatch(AppEvent.RefetchFocused));
+    await waitFor(() => expect(screen.getByTestId('row:news 3')).toBeTruthy());
+    expect(get.mock.calls.length).toBeGreaterThan(1);
   });
 });

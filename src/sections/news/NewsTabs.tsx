@@ -2,13 +2,24 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { withErrorBoundary } from '@/app/ErrorBoundary';
 import { useLoadedSettings } from '@/app/settings/KestroAppSettingsProvider';
 import { TabRootHeader } from '@/app/tabs/TabRootHeader';
+import { decodeEntities } from '@/ui/KestroText';
 import { colorOf, familyOf } from '@/ui/theme';
 
 import { newsRouteName, NewsCategoryPage, NewsFrontPage } from './NewsPages';
 
 const Top = createMaterialTopTabNavigator();
+
+// Each page keeps its own faults: the bar and the other pages stay usable.
+const BoundedFrontPage = withErrorBoundary(NewsFrontPage, 'news front page');
+const BoundedCategoryPage = withErrorBoundary(NewsCategoryPage, 'news page');
+
+/** A section title as a person reads it: entities decoded, as every text of the app shows them. */
+export function tabLabelOf(title: string): string {
+  return decodeEntities(title) as string;
+}
 
 function TabLabel({
   focused,
@@ -63,8 +74,11 @@ export function NewsTabs() {
         <Top.Screen
           key={section.slug}
           name={newsRouteName(section.slug)}
-          component={index === 0 ? NewsFrontPage : NewsCategoryPage}
-          options={{ title: section.title, tabBarAccessibilityLabel: section.title }}
+          component={index === 0 ? BoundedFrontPage : BoundedCategoryPage}
+          options={{
+            title: tabLabelOf(section.title),
+            tabBarAccessibilityLabel: tabLabelOf(section.title),
+          }}
         />
       ))}
     </Top.Navigator>
@@ -72,11 +86,12 @@ export function NewsTabs() {
 }
 
 const Stack = createNativeStackNavigator();
+const BoundedNewsTabs = withErrorBoundary(NewsTabs, 'newsTabs');
 
 export function NewsStack() {
   return (
     <Stack.Navigator>
-      <Stack.Screen name="newsTabs" component={NewsTabs} options={TabRootHeader} />
+      <Stack.Screen name="newsTabs" component={BoundedNewsTabs} options={TabRootHeader} />
     </Stack.Navigator>
   );
 }

@@ -1,7 +1,12 @@
-import { ScrollView } from 'react-native';
-import styled from 'styled-components/native';
+import type { Ref } from 'react';
+import { ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
 
-export const ScrollViewStyled = styled(ScrollView)`
-  border-color: transparent;
-  background-color: ${({ theme }) => theme.colors.backgroundSecondary};
-`;
+import { theme } from '@/ui/theme';
+
+export function ScrollViewStyled({ style, ...rest }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+  return <ScrollView {...rest} style={[styles.scroller, style]} />;
+}
+
+const styles = StyleSheet.create({
+  scroller: { borderColor: 'transparent', backgroundColor: theme.colors.backgroundSecondary },
+});

@@ -72,6 +72,32 @@ describe('WeatherPage', () => {
     expect(openLink).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    {
+      what: 'a picture URL that is an object',
+      entry: { ...promo('android'), picture: { sizes: { full: { url: { src: 'x.png' } } } } },
+    },
+    {
+      what: 'a picture URL that is a list',
+      entry: { ...promo('android'), picture: { sizes: { full: { url: ['x.png'] } } } },
+    },
+    { what: 'a picture that is a text', entry: { ...promo('android'), picture: 'x.png' } },
+    { what: 'an entry that is a text', entry: 'https://weather.example/android' },
+  ])('shows the page without a promotion for $what', async ({ entry }) => {
+    answerWeather({ android: entry });
+    await renderWithProviders(<WeatherPage />);
+    await screen.findByTestId('webview');
+    expect(screen.queryByLabelText('Weather app')).toBeNull();
+    expect(screen.getByText('Latest weather stories')).toBeTruthy();
+  });
+
+  it('opens nothing for a promotion whose link is not a text', async () => {
+    answerWeather({ android: { ...promo('android'), link: { href: 'https://weather.example/' } } });
+    await renderWithProviders(<WeatherPage />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Weather app' }));
+    expect(openLink).not.toHaveBeenCalled();
+  });
+
   it('still shows the stories when the weather document fails', async () => {
     request.mockImplementation((config) =>
       config.url === '/weather' ? Promise.reject(new Error('500')) : new Promise(() => undefined),

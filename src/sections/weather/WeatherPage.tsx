@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { AdSlot } from '@/ads/AdSlot';
+import { asRecord, asText, pathOf } from '@/app/data';
 import { openLink } from '@/app/links/openLink';
 import { platformOS } from '@/platform/os';
 import { CategoryArticleList } from '@/sections/news/CategoryArticleList';
@@ -17,10 +18,13 @@ const WEATHER_KEYWORDS = ['weather'];
 const PRESS_WINDOW_MS = 500;
 
 function WeatherPromo({ entry }: { entry: WeatherPromoEntry }) {
-  const link = entry.link;
-  const open = useCallback(() => void openLink(link), [link]);
+  const link = asText(entry.link);
+  const open = useCallback(() => {
+    if (link) void openLink(link);
+  }, [link]);
   const onPress = useThrottle(open, PRESS_WINDOW_MS);
-  const url = entry.picture?.sizes?.full?.url;
+  // Only a text is an address: anything else would break the image view.
+  const url = asText(pathOf(entry.picture, 'sizes', 'full', 'url'));
   if (!url) return null;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Weather app" onPress={onPress}>
@@ -32,7 +36,7 @@ function WeatherPromo({ entry }: { entry: WeatherPromoEntry }) {
 /** The Weather tab: the full widget set, the partner's app promotion, an ad and weather stories. */
 export function WeatherPage() {
   const { data } = useWeather();
-  const promo = data?.collection?.weatherPromo?.[platformOS];
+  const promo = asRecord(asRecord(data?.collection?.weatherPromo)?.[platformOS]);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <WeatherWidget search current daily hourly />

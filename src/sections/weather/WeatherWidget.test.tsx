@@ -1,14 +1,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { ThemeProvider } from 'styled-components/native';
 
 import { useMarketLocation } from '@/ads/useMarketLocation';
 import { ApiClient } from '@/app/apiClient';
+import { AppEvent, dispatch } from '@/app/appBus';
 import { theme } from '@/ui/theme';
+import { ThemeProvider } from '@/ui/ThemeProvider';
 
 import { createTestQueryClient } from '../../../jest/renderWithProviders';
 
@@ -70,6 +71,7 @@ async function renderInTabs(content: ReactNode) {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
+  return client;
 }
 
 const pages = () =>
@@ -129,5 +131,57 @@ describe('WeatherWidget', () => {
     // A new web view starts over in its loading state.
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.getByTestId('webview')).not.toBe(first);
+  });
+});
+
+describe('an unreadable or failed weather document', () => {
+  const weatherCalls = () => request.mock.calls.filter(([config]) => config.url === '/weather');
+
+  it.each([
+    { what: 'a cut-off body', body: '{"collection": {"widgets": {"style": "<sty' },
+    { what: 'an HTML page', body: '<!doctype html><title>Bad gateway</title>' },
+    { what: 'an empty body', body: '' },
+    { what: 'a list', body: [weatherDocument] },
+    { what: 'a collection that is not an object', body: { collection: 'weather' } },
+  ])('fails the query on $what and shows no widget', async ({ body }) => {
+    request.mockImplementation((config) =>
+      config.url === '/weather' ? Promise.resolve({ data: body }) : new Promise(() => undefined),
+    );
+    const client = await renderInTabs(<WeatherWidget current />);
+    await waitFor(() => expect(client.getQueryState(['weather'])?.status).toBe('error'));
+    expect(pages()).toEqual([]);
+  });
+
+  it('asks again when its screen comes back after a failure, and then shows the widget', async () => {
+    request.mockImplementation((config) =>
+      config.url === '/weather' ? Promise.resolve({ data: '' }) : new Promise(() => undefined),
+    );
+    const client = await renderInTabs(<WeatherWidget current />);
+    await waitFor(() => expect(client.getQueryState(['weather'])?.status).toBe('error'));
+    expect(weatherCalls()).toHaveLength(1);
+
+    answerWeather();
+    await act(async () => navigation.navigate('other'));
+    expect(weatherCalls()).toHaveLength(1);
+    await act(async () => navigation.navigate('weather'));
+    await waitFor(() => expect(pages()).toHaveLength(1));
+    expect(weatherCalls()).toHaveLength(2);
+  });
+
+  it('asks again on a pull only after a failure', async () => {
+    request.mockImplementation((config) =>
+      config.url === '/weather' ? Promise.resolve({ data: [] }) : new Promise(() => undefined),
+    );
+    const client = await renderInTabs(<WeatherWidget current />);
+    await waitFor(() => expect(client.getQueryState(['weather'])?.status).toBe('error'));
+
+    answerWeather();
+    await act(async () => dispatch(AppEvent.RefetchFocused));
+    await waitFor(() => expect(pages()).toHaveLength(1));
+    expect(weatherCalls()).toHaveLength(2);
+
+    // A document that is in hand is not fetched again by a pull.
+    await act(async () => dispatch(AppEvent.RefetchFocused));
+    expect(weatherCalls()).toHaveLength(2);
   });
 });

@@ -1,6 +1,11 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import { AppEvent, useAppBus } from '@/app/appBus';
+import { isRecord } from '@/app/data';
 import { kestroGet } from '@/app/useKestroQuery';
+import { UnreadableResponseError } from '@/content/contentModel';
 import type { PlatformWord } from '@/platform/os';
 
 export interface WeatherWidgets {
@@ -13,9 +18,10 @@ export interface WeatherWidgets {
   hourly: string;
 }
 
+/** One platform's promotion as it comes: any part of it may be missing or of another type. */
 export interface WeatherPromoEntry {
-  link: string;
-  picture: { sizes: { full: { url: string } } };
+  link?: unknown;
+  picture?: unknown;
 }
 
 export type Coordinate = number | string;
@@ -40,12 +46,46 @@ export interface WeatherFlags {
 
 export const weatherQueryKey = ['weather'] as const;
 
-/** The partner's widget document, shared by every widget under one cache entry. */
+/**
+ * A weather body the app can read: an object with a `collection` object. Anything else
+ * (a cut-off or HTML page, an empty body, a list) is a failed request, which the cache retries.
+ */
+export function readWeatherResponse(body: unknown): WeatherResponse {
+  if (!isRecord(body) || !isRecord(body.collection)) {
+    throw new UnreadableResponseError('Weather response without a collection');
+  }
+  return body as unknown as WeatherResponse;
+}
+
+/**
+ * The partner's widget document, shared by every widget under one cache entry. The
+ * document is fetched by the cache's own rules; only after it has failed do a pull and
+ * a return to the screen ask for it again, so an outage doesn't leave the widget gone.
+ */
 export function useWeather() {
-  return useQuery({
+  const query = useQuery({
     queryKey: weatherQueryKey,
-    queryFn: ({ signal }) => kestroGet<WeatherResponse>('/weather', undefined, signal),
+    queryFn: async ({ signal }) =>
+      readWeatherResponse(await kestroGet<unknown>('/weather', undefined, signal)),
   });
+
+  const { refetch, status } = query;
+  const failed = useRef(false);
+  useLayoutEffect(() => {
+    failed.current = status === 'error';
+  });
+
+  // Only the arrival on the screen asks, not the failure itself: that would ask without end.
+  // Joining a fetch already running lets several holders on one screen ask once.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused && failed.current) void refetch({ cancelRefetch: false });
+  }, [focused, refetch]);
+  useAppBus(AppEvent.RefetchFocused, () => {
+    if (focused && status === 'error') void refetch({ cancelRefetch: false });
+  });
+
+  return query;
 }
 
 // Number's own text is the shortest that reads back the same; only tiny values come out

@@ -1,0 +1,95 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { lazyScreen } from './lazyScreen';
+
+function Page({ label }: { label: string }) {
+  return <Text>{label}</Text>;
+}
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <Text>failed</Text> : this.props.children;
+  }
+}
+
+function deferred() {
+  let resolve!: (value: typeof Page) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<typeof Page>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('lazyScreen', () => {
+  it('shows nothing until the code arrives, then the screen with its props', async () => {
+    const code = deferred();
+    const load = jest.fn(() => code.promise);
+    const Lazy = lazyScreen(load);
+    expect(load).not.toHaveBeenCalled();
+    await render(<Lazy label="Weather page" />);
+    expect(screen.queryByText('Weather page')).toBeNull();
+    await act(async () => code.resolve(Page));
+    expect(await screen.findByText('Weather page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches the code once for a preload and any number of drawings', async () => {
+    const load = jest.fn(() => Promise.resolve(Page));
+    const Lazy = lazyScreen(load);
+    await Lazy.preload();
+    await render(
+      <>
+        <Lazy label="one" />
+        <Lazy label="two" />
+      </>,
+    );
+    expect(await screen.findByText('two')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again on the next drawing after a failed fetch', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<typeof Page>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Page);
+    const Lazy = lazyScreen(load);
+    await expect(Lazy.preload()).resolves.toBeUndefined();
+    await render(
+      <Boundary>
+        <Lazy label="again" />
+      </Boundary>,
+    );
+    expect(await screen.findByText('again')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failure while drawn reaches the error boundary, and a later drawing recovers', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<typeof Page>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Page);
+    const Lazy = lazyScreen(load);
+    await render(
+      <Boundary key="first">
+        <Lazy label="page" />
+      </Boundary>,
+    );
+    expect(await screen.findByText('failed')).toBeTruthy();
+    await screen.rerender(
+      <Boundary key="second">
+        <Lazy label="page" />
+      </Boundary>,
+    );
+    expect(await screen.findByText('page')).toBeTruthy();
+  });
+});

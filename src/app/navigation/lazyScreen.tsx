@@ -1,0 +1,43 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Starts fetching the screen's code without drawing it. */
+  preload: () => Promise<void>;
+};
+
+/**
+ * A screen whose code is fetched the first time it is drawn (its own chunk in web builds).
+ * Until the code arrives the screen is an empty view. A failed fetch throws to the nearest
+ * error boundary, and the next drawing asks again instead of keeping the failure.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      Lazy = makeLazy();
+      throw error;
+    });
+    return pending;
+  };
+  const makeLazy = () => lazy(() => fetchCode().then((Screen) => ({ default: Screen })));
+  let Lazy = makeLazy();
+
+  function Screen(props: P) {
+    return (
+      <Suspense fallback={<View style={styles.fill} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return Object.assign(Screen, {
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

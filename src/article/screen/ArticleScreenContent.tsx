@@ -1,0 +1,121 @@
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { RecommendationSlot } from '@/ads/InReadAdSlot';
+import { Analytics } from '@/app/analytics';
+import { AppEvent, dispatch } from '@/app/appBus';
+import { withErrorBoundary } from '@/app/ErrorBoundary';
+import { asRecord, asText } from '@/app/data';
+import { hasArticleTarget, type MainStackParamList } from '@/app/navigation/routes';
+import { usePullToRefresh } from '@/app/usePullToRefresh';
+import type { ArticleRecord } from '@/content/contentModel';
+import { useKestroArticle } from '@/content/useKestroArticle';
+import { PullToRefreshControl } from '@/platform/PullToRefreshControl';
+import { CardContainer, Spacer } from '@/ui/layout';
+import { colorOf } from '@/ui/theme';
+
+import { ArticleHtmlView } from '../body/ArticleHtmlView';
+import { buildArticleHtml, keywordTexts } from '../body/articleHtml';
+import { ArticleHeader } from './ArticleHeader';
+import { useBodyLinkHandler } from './bodyLinks';
+import { articleHeaderRecord } from './headerRecord';
+import { ShareBar } from './ShareBar';
+
+// The header bar is drawn outside the route's own boundary.
+const BoundedShareBar = withErrorBoundary(ShareBar, 'article header');
+
+type ArticleNavigation = NativeStackNavigationProp<MainStackParamList, 'article'>;
+
+/** The body HTML of a loaded article; empty before it has loaded. */
+export function articleHtmlOf(article: ArticleRecord | undefined): string {
+  if (!article) return '';
+  const featured = asRecord(article.featured);
+  return buildArticleHtml(
+    asText(article.raw) ?? '',
+    article.shortcodes,
+    keywordTexts(featured?.revenueKeywords),
+  );
+}
+
+/** The article route: nothing at all (and a report) when its parameters name no article. */
+export function ArticleScreenContent() {
+  const { params } = useRoute<RouteProp<MainStackParamList, 'article'>>();
+  const target = hasArticleTarget(params);
+  useEffect(() => {
+    if (!target) Analytics.error('The article route was opened without id or url');
+  }, [target]);
+  return target ? <ArticleReader /> : null;
+}
+
+/** The article's screen: header at once, the body once the article has loaded. */
+function ArticleReader() {
+  const { params } = useRoute<RouteProp<MainStackParamList, 'article'>>();
+  const navigation = useNavigation<ArticleNavigation>();
+  const article = useKestroArticle(params?.id, params?.url);
+  const data = article.data;
+
+  const header = useMemo(() => articleHeaderRecord(data, params?.partialItem), [data, params]);
+  const html = useMemo(() => articleHtmlOf(data), [data]);
+  const { width } = useWindowDimensions();
+
+  useLayoutEffect(() => {
+    if (!data) return;
+    const link = asText(data.link) ?? '';
+    const title = asText(data.title) ?? '';
+    const inset = { marginRight: width * 0.04 };
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={inset}>
+          <BoundedShareBar
+            url={link}
+            message={title}
+            onWatchPress={() => navigation.navigate('main', { screen: 'live' })}
+          />
+        </View>
+      ),
+    });
+  }, [data, navigation, width]);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(AppEvent.RequestHideBottomBar);
+      return () => dispatch(AppEvent.RequestShowBottomBar);
+    }, []),
+  );
+
+  const onLinkPress = useBodyLinkHandler(navigation);
+  const { refreshing, refresh } = usePullToRefresh();
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      scrollIndicatorInsets={INDICATOR_INSETS}
+      refreshControl={<PullToRefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      testID="article"
+    >
+      <CardContainer>
+        <Spacer />
+        <ArticleHeader {...header} />
+        <Spacer height="medium" />
+      </CardContainer>
+      {html ? (
+        <ArticleHtmlView html={html} onLinkPress={onLinkPress} />
+      ) : (
+        <ActivityIndicator style={styles.loading} accessibilityLabel="Loading article" />
+      )}
+      <Spacer height="large" />
+      <Spacer height="large" />
+      {data ? <RecommendationSlot pageUrl={asText(data.link)} /> : null}
+      <Spacer height="large" />
+    </ScrollView>
+  );
+}
+
+const INDICATOR_INSETS = { right: 1 };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorOf('backgroundPrimary') },
+  loading: { padding: 15 },
+});

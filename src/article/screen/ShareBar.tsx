@@ -1,0 +1,43 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LiveButton } from '@/app/tabs/LiveButton';
+import { shareLink } from '@/platform/share';
+import { Spacer } from '@/ui/layout';
+import { useThrottle } from '@/ui/throttle';
+
+import { ShareIcon } from './ShareIcon';
+
+export interface ShareBarProps {
+  /** The address to share. */
+  url: string;
+  /** The message that goes with it. */
+  message: string;
+  onWatchPress?: () => void;
+}
+
+const SHARE_WINDOW_MS = 500;
+
+/** The article's header bar items: share, then the live button. */
+export function ShareBar({ url, message, onWatchPress }: ShareBarProps) {
+  const share = useCallback(() => {
+    void shareLink({ url, message });
+  }, [url, message]);
+  const onShare = useThrottle(share, SHARE_WINDOW_MS);
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={onShare}
+        accessibilityRole="button"
+        accessibilityLabel="Share"
+        hitSlop={8}
+      >
+        <ShareIcon size={30} />
+      </Pressable>
+      <Spacer />
+      <LiveButton onPress={onWatchPress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center' } });

@@ -1,0 +1,106 @@
+import { Header, HeaderBackButton } from '@react-navigation/elements';
+import type { ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+  type NativeStackNavigationOptions,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+
+import { withErrorBoundary } from '@/app/ErrorBoundary';
+import { lazyScreen } from '@/app/navigation/lazyScreen';
+import { LiveButton } from '@/app/tabs/LiveButton';
+import { TabRootHeader } from '@/app/tabs/TabRootHeader';
+import { familyOf } from '@/ui/theme';
+
+export type MoreStackParamList = {
+  index: undefined;
+  about: undefined;
+  otherapps: undefined;
+  contests: undefined;
+  podcasts: undefined;
+};
+
+// None of these pages is on the way to the first story: each loads on its first showing,
+// and a fault in one leaves the tab and its other pages working.
+const MorePage = withErrorBoundary(
+  lazyScreen(() => import('./MorePage').then((m) => m.MorePage)),
+  'index',
+);
+const AboutPage = withErrorBoundary(
+  lazyScreen(() => import('./AboutPage').then((m) => m.AboutPage)),
+  'about',
+);
+const OtherAppsPage = withErrorBoundary(
+  lazyScreen(() => import('@/sections/otherApps/OtherAppsPage').then((m) => m.OtherAppsPage)),
+  'otherapps',
+);
+const ContestsPage = withErrorBoundary(
+  lazyScreen(() => import('./ContestsPage').then((m) => m.ContestsPage)),
+  'contests',
+);
+const PodcastsPage = withErrorBoundary(
+  lazyScreen(() => import('./PodcastsPage').then((m) => m.PodcastsPage)),
+  'podcasts',
+);
+
+const REGULAR_TITLE = { fontFamily: familyOf('regular') };
+const SIDES = { paddingHorizontal: '4%' } as const;
+
+const titled = (title: string): NativeStackNavigationOptions => ({
+  headerShown: true,
+  title,
+  headerTitleStyle: REGULAR_TITLE,
+  headerBackButtonDisplayMode: 'minimal',
+});
+
+/** A list page's header: its title, the back arrow and the live button, inset from the sides. */
+function listPageHeader(title: string, tint?: string): NativeStackNavigationOptions {
+  return {
+    headerShown: true,
+    title,
+    header: ({ navigation, back }: NativeStackHeaderProps) => (
+      <Header
+        title={title}
+        headerTintColor={tint}
+        headerLeft={
+          back
+            ? ({ tintColor }) => (
+                <HeaderBackButton
+                  tintColor={tintColor}
+                  displayMode="minimal"
+                  onPress={navigation.goBack}
+                />
+              )
+            : undefined
+        }
+        headerRight={() => <LiveButton onPress={() => goLive(navigation)} />}
+        headerLeftContainerStyle={SIDES}
+        headerRightContainerStyle={SIDES}
+      />
+    ),
+  };
+}
+
+function goLive(navigation: NativeStackNavigationProp<ParamListBase>) {
+  navigation.navigate('live');
+}
+
+const Stack = createNativeStackNavigator<MoreStackParamList>();
+
+/** The More tab: its menu and the pages the menu leads to. */
+export function MoreStack() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="index" component={MorePage} options={TabRootHeader} />
+      <Stack.Screen name="about" component={AboutPage} options={titled('About This App')} />
+      <Stack.Screen name="otherapps" component={OtherAppsPage} options={titled('More Apps')} />
+      <Stack.Screen
+        name="contests"
+        component={ContestsPage}
+        options={listPageHeader('CONTESTS', 'black')}
+      />
+      <Stack.Screen name="podcasts" component={PodcastsPage} options={listPageHeader('PODCASTS')} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,130 @@
+import { normaliseSettings } from '@/app/settings/settingsModel';
+
+import { aboutLinks, moreSections, supportMailLink } from './moreRows';
+
+type Doc = Record<string, unknown>;
+
+function settingsOf({
+  podcasts,
+  contests = true,
+  support = { email: 'help@kstr.example', subject: 'App feedback from a reader' },
+  custom = {
+    electionsPageLink: { link: 'https://kstr.example/2026/01/02/election-night/' },
+    schoolclosingsPageLink: { link: 'https://kstr.example/closings/' },
+    advertisewithusPageLink: { link: 'https://ads.kstr.example/' },
+  },
+}: {
+  podcasts?: unknown;
+  contests?: boolean;
+  support?: Doc;
+  custom?: Doc;
+}) {
+  const content: Doc = {
+    news: {
+      categories: [
+        { title: 'Top Stories', source: { slug: 'news' } },
+        { title: 'Local', source: { slug: 'local' } },
+      ],
+    },
+    watch: { categories: [] },
+    ...(podcasts === undefined ? {} : { podcasts }),
+    ...(contests
+      ? { contests: { categories: [{ title: 'Contests', source: { slug: 'win' } }] } }
+      : {}),
+  };
+  return normaliseSettings({
+    collection: {
+      portal: { url: 'https://kstr.example', socialLinks: {}, contact: { support }, content },
+      links: {
+        custom,
+        aboutThisApp: [
+          { title: 'Terms of Use', link: 'https://kstr.example/terms/' },
+          { title: 7, link: 'https://kstr.example/broken/' },
+          { title: 'Privacy Policy', link: 'https://kstr.example/privacy/' },
+        ],
+      },
+    },
+  }).settings;
+}
+
+const titles = (settings: ReturnType<typeof settingsOf>) =>
+  moreSections(settings).map((s) => [s.title, s.rows.map((r) => r.title)]);
+
+describe('moreSections', () => {
+  it('lays out every card with podcasts and contests on', () => {
+    expect(titles(settingsOf({ podcasts: { isPodcastsEnabled: true } }))).toEqual([
+      ['More', ['Podcasts', 'Election Results', 'Contests', 'School Closings']],
+      ['Sections', ['Top Stories', 'Local', 'Latest Videos', 'Weather']],
+      ['Settings', ['Weather Location', 'Notifications']],
+      ['Help & Support', ['Contact Support', 'About This App', 'Advertise With Us']],
+    ]);
+  });
+
+  it.each([
+    ['podcasts missing', undefined],
+    ['podcasts off', { isPodcastsEnabled: false }],
+    ['podcasts flag as text', { isPodcastsEnabled: 'true' }],
+  ])('%s and no contests category: the More card has only the two links', (_name, podcasts) => {
+    const [more] = moreSections(settingsOf({ podcasts, contests: false }));
+    expect(more.rows.map((r) => r.title)).toEqual(['Election Results', 'School Closings']);
+  });
+
+  it('shows the first two cards in capitals and the last two as written', () => {
+    const caps = moreSections(settingsOf({ podcasts: { isPodcastsEnabled: true } })).map((s) =>
+      s.rows.map((r) => r.uppercase),
+    );
+    expect(caps.map((rows) => new Set(rows))).toEqual([
+      new Set([true]),
+      new Set([true]),
+      new Set([false]),
+      new Set([false]),
+    ]);
+  });
+
+  it('forces only the election link out of the app, even when it is an article link', () => {
+    const [more] = moreSections(settingsOf({}));
+    expect(more.rows.map((r) => r.action)).toEqual([
+      {
+        kind: 'link',
+        url: 'https://kstr.example/2026/01/02/election-night/',
+        forceExternal: true,
+      },
+      { kind: 'route', route: 'contests' },
+      { kind: 'link', url: 'https://kstr.example/closings/' },
+    ]);
+  });
+
+  it('leaves out a link row whose link the market did not send', () => {
+    const sections = moreSections(
+      settingsOf({ custom: { electionsPageLink: { link: 42 } }, support: {} }),
+    );
+    expect(sections[0].rows.map((r) => r.title)).toEqual(['Contests']);
+    expect(sections[3].rows.map((r) => r.title)).toEqual(['About This App']);
+  });
+
+  it('routes section rows to their news tab and the last two to their bottom tabs', () => {
+    expect(moreSections(settingsOf({}))[1].rows.map((r) => r.action)).toEqual([
+      { kind: 'news', slug: 'news' },
+      { kind: 'news', slug: 'local' },
+      { kind: 'tab', tab: 'watch' },
+      { kind: 'tab', tab: 'weather' },
+    ]);
+  });
+});
+
+describe('supportMailLink', () => {
+  it('joins address and subject as they are, spaces included', () => {
+    expect(supportMailLink(settingsOf({}))).toBe(
+      'mailto:help@kstr.example?subject=App feedback from a reader',
+    );
+  });
+});
+
+describe('aboutLinks', () => {
+  it('keeps settings order and leaves out entries it cannot show', () => {
+    expect(aboutLinks(settingsOf({}))).toEqual([
+      { title: 'Terms of Use', link: 'https://kstr.example/terms/' },
+      { title: 'Privacy Policy', link: 'https://kstr.example/privacy/' },
+    ]);
+  });
+});

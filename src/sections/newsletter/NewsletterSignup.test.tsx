@@ -1,0 +1,153 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+
+import { ApiClient } from '@/app/apiClient';
+import { showAlert } from '@/platform/alert';
+
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+
+import { NewsletterSignup } from './NewsletterSignup';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+const alert = showAlert as jest.Mock;
+
+type Outcome = { status: number } | { drop: true };
+let outcome: Outcome = { status: 200 };
+let posts: { url?: string; body: unknown }[] = [];
+const originalAdapter = ApiClient.defaults.adapter;
+
+const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  posts.push({ url: config.url, body: JSON.parse(String(config.data)) });
+  if ('drop' in outcome)
+    throw Object.assign(new Error('Network Error'), { config, isAxiosError: true });
+  const response = {
+    data: JSON.stringify({ success: outcome.status < 400 }),
+    status: outcome.status,
+    statusText: String(outcome.status),
+    headers: { 'content-type': 'application/json' },
+    config,
+  };
+  if (outcome.status >= 400) {
+    throw Object.assign(new Error(`status ${outcome.status}`), {
+      response,
+      config,
+      isAxiosError: true,
+    });
+  }
+  return response;
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  outcome = { status: 200 };
+  posts = [];
+  ApiClient.defaults.adapter = adapter;
+});
+afterEach(() => {
+  ApiClient.defaults.adapter = originalAdapter;
+});
+
+const settingsDocument = {
+  collection: { portal: { url: 'https://kstr.example', socialLinks: {} } },
+};
+
+const email = () => screen.getByLabelText('Email address');
+const postal = () => screen.getByLabelText('Postal code');
+const terms = () => screen.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' });
+const subscribe = () => screen.getByRole('button', { name: 'Subscribe Now!' });
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** Messages a person can see: drawn, and not in the transparent colour. */
+function visibleMessages(): string[] {
+  return screen
+    .queryAllByText(/^\* /, { includeHiddenElements: true })
+    .filter((node) => {
+      const styles = [node.props.style].flat(Infinity) as ({ color?: string } | null)[];
+      return !styles.some((s) => s?.color === 'transparent');
+    })
+    .map((node) => String(node.props.children));
+}
+
+async function fill(values: { email?: string; postal?: string; terms?: boolean }) {
+  if (values.email !== undefined) await fireEvent.changeText(email(), values.email);
+  if (values.postal !== undefined) await fireEvent.changeText(postal(), values.postal);
+  if (values.terms) await fireEvent.press(terms());
+}
+
+async function submit() {
+  await fireEvent.press(subscribe());
+  await settle();
+}
+
+describe('NewsletterSignup', () => {
+  it('holds the room of broken fields unseen until they are visited', async () => {
+    await renderWithProviders(<NewsletterSignup />, { settingsDocument });
+    // Drawn to keep its room, but neither seen nor announced.
+    expect(screen.getByText('* Email is required.', { includeHiddenElements: true })).toBeTruthy();
+    expect(visibleMessages()).toEqual([]);
+
+    await fill({ email: 'reader.example' });
+    await fireEvent(email(), 'blur');
+    await settle();
+    expect(visibleMessages()).toEqual(['* Please provide a valid email address']);
+  });
+
+  it('shows every broken rule on submit and sends nothing', async () => {
+    await renderWithProviders(<NewsletterSignup />, { settingsDocument });
+    await fill({ postal: '1234-5678' });
+    await submit();
+    expect(visibleMessages()).toEqual([
+      '* Email is required.',
+      '* Please provide a valid US postal code',
+      '* The Terms and Conditions must be accepted',
+    ]);
+    expect(terms().props.style).toEqual(expect.arrayContaining([{ borderColor: 'red' }]));
+    expect(posts).toEqual([]);
+
+    await fill({ email: 'a@b.example', postal: '12345', terms: true });
+    await settle();
+    expect(visibleMessages()).toEqual([]);
+  });
+
+  it('posts once, alerts the success and turns into the thank-you note', async () => {
+    await renderWithProviders(<NewsletterSignup />, { settingsDocument });
+    await fill({ email: 'Reader@News.Example', postal: '12345-6789', terms: true });
+    await submit();
+    expect(posts).toEqual([
+      {
+        url: '/newslettersignup',
+        body: {
+          email: 'reader@news.example',
+          postal: '12345-6789',
+          secret: '8c4d8c75c9b75a11fce30d07a61ecc45',
+          agree_termsandconditions: true,
+          agree_shareinformation: false,
+        },
+      },
+    ]);
+    expect(alert).toHaveBeenCalledWith(
+      'Subscription successful!',
+      'Thank you for subscribing to our newsletter.',
+    );
+    expect(screen.getByText('Thank you for subscribing!')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Subscribe Now!' })).toBeNull();
+  });
+
+  it.each([
+    ['an answer of 500', { status: 500 }],
+    ['a dropped connection', { drop: true as const }],
+  ])('after %s alerts the failure once and keeps every value', async (_name, failure) => {
+    outcome = failure;
+    await renderWithProviders(<NewsletterSignup />, { settingsDocument });
+    await fill({ email: 'viewer@kstr.example', postal: '54321', terms: true });
+    await submit();
+    expect(posts).toHaveLength(1);
+    expect(alert.mock.calls).toEqual([
+      ['Unable to subscribe.', 'Please try again later, or check your input.'],
+    ]);
+    expect(email().props.value).toBe('viewer@kstr.example');
+    expect(postal().props.value).toBe('54321');
+    expect(terms().props.accessibilityState).toMatchObject({ checked: true });
+    expect(visibleMessages()).toEqual([]);
+  });
+});
