@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -8,10 +8,13 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 
 /**
  * A screen whose code is fetched the first time it is drawn (its own chunk in web builds).
- * Until the code arrives the screen is an empty view. A failed fetch throws to the nearest
+ * Until the code arrives the screen is `fallback` (an empty view unless given). A failed fetch throws to the nearest
  * error boundary, and the next drawing asks again instead of keeping the failure.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = <View style={styles.fill} />,
+): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchCode = () => {
     pending ??= load().catch((error: unknown) => {
@@ -26,7 +29,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
   function Screen(props: P) {
     return (
-      <Suspense fallback={<View style={styles.fill} />}>
+      <Suspense fallback={fallback}>
         <Lazy {...props} />
       </Suspense>
     );

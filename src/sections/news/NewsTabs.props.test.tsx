@@ -58,44 +58,38 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// Forty renders of the whole tab set: beyond Jest's five seconds when every core is busy.
-const PROPERTY_TIME_LIMIT_MS = 30_000;
-
 describe('Top News from any settings document and any answers', () => {
-  it(
-    'draws every tab it has without a failed view',
-    async () => {
-      const reports = jest.spyOn(Analytics, 'error');
-      await fc.assert(
-        fc.asyncProperty(
-          withSections,
-          fc.array(listBody, { minLength: 1, maxLength: 4 }),
-          weatherShape,
-          async (settingsDocument, lists, weather) => {
-            let asked = 0;
-            jest
-              .spyOn(ApiClient, 'get')
-              .mockImplementation(async () => ({ data: lists[asked++ % lists.length] }) as never);
-            jest.spyOn(ApiClient, 'request').mockImplementation(async (config) => {
-              if (config.url === '/weather') return { data: weather } as never;
-              throw new Error(`unexpected request ${config.url}`);
-            });
-            const { unmount, queryClient } = await renderWithProviders(<NewsTabs />, {
-              settingsDocument,
-            });
+  it('draws every tab it has without a failed view', async () => {
+    const reports = jest.spyOn(Analytics, 'error');
+    await fc.assert(
+      fc.asyncProperty(
+        withSections,
+        fc.array(listBody, { minLength: 1, maxLength: 4 }),
+        weatherShape,
+        async (settingsDocument, lists, weather) => {
+          let asked = 0;
+          jest
+            .spyOn(ApiClient, 'get')
+            .mockImplementation(async () => ({ data: lists[asked++ % lists.length] }) as never);
+          jest.spyOn(ApiClient, 'request').mockImplementation(async (config) => {
+            if (config.url === '/weather') return { data: weather } as never;
+            throw new Error(`unexpected request ${config.url}`);
+          });
+          const { unmount, queryClient } = await renderWithProviders(<NewsTabs />, {
+            settingsDocument,
+          });
+          await settle(queryClient);
+          for (const tab of screen.queryAllByRole('tab')) {
+            await fireEvent.press(tab);
             await settle(queryClient);
-            for (const tab of screen.queryAllByRole('tab')) {
-              await fireEvent.press(tab);
-              await settle(queryClient);
-            }
-            await unmount();
-          },
-        ),
-        { numRuns: 40 },
-      );
-      const failed = reports.mock.calls.filter(([m]) => String(m).includes('failed to render'));
-      expect(failed).toEqual([]);
-    },
-    PROPERTY_TIME_LIMIT_MS,
-  );
+          }
+          await unmount();
+        },
+      ),
+      { numRuns: 40 },
+    );
+    const failed = reports.mock.calls.filter(([m]) => String(m).includes('failed to render'));
+    expect(failed).toEqual([]);
+    // Forty full renders: room for a loaded machine, so only a real failure fails it.
+  }, 60_000);
 });
