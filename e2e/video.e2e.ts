@@ -2,6 +2,7 @@ import {
   expectNotVisible,
   expectVisible,
   nameStartingWith,
+  shownLines,
   useJourney,
   waitUntil,
 } from './harness';
@@ -14,7 +15,7 @@ describe('on-demand video', () => {
   const j = useJourney(__filename);
 
   const main = () => j.page.locator('[data-testid="main"]');
-  const watchTab = () => j.page.getByRole('tab', { name: 'WATCH', exact: true });
+  const watchTab = () => j.page.getByRole('tab', { name: 'Watch', exact: true });
   const latest = () => j.page.getByTestId('video-list-latest-video');
   const cards = () =>
     latest()
@@ -40,7 +41,8 @@ describe('on-demand video', () => {
   j.test('a video card plays its video to the end, then the list is back', async () => {
     await openWatch();
     const first = cards().first();
-    const title = await first.getAttribute('aria-label');
+    // Titles, not names: the name's relative time may tick over while the video plays.
+    const [title] = await shownLines(first);
     await first.click();
 
     await expectVisible(player(), 'the video player');
@@ -58,7 +60,7 @@ describe('on-demand video', () => {
 
     await expectNotVisible(j.page.getByTestId('video-screen'), 'the video screen', 20_000);
     await expectVisible(latest(), 'the Latest list again');
-    expect(await cards().first().getAttribute('aria-label')).toBe(title);
+    expect((await shownLines(cards().first()))[0]).toBe(title);
   });
 
   j.test('a broken stream shows the playback error and returns to the list', async () => {

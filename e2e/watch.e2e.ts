@@ -4,6 +4,7 @@ import {
   apiRequests,
   expectVisible,
   requestTime,
+  shownLines,
   useJourney,
   waitUntil,
   type ApiRequest,
@@ -23,7 +24,7 @@ describe('Watch tab', () => {
   const j = useJourney(__filename);
 
   const main = () => j.page.locator('[data-testid="main"]');
-  const watchTab = () => j.page.getByRole('tab', { name: 'WATCH', exact: true });
+  const watchTab = () => j.page.getByRole('tab', { name: 'Watch', exact: true });
   const topTab = (name: string) => j.page.getByRole('tab', { name, exact: true });
   const list = (slug: string) => j.page.getByTestId(`video-list-${slug}`);
   const loadMore = (slug: string) =>
@@ -144,7 +145,7 @@ describe('Watch tab', () => {
   j.test('pulling down the list asks for its first page again', async () => {
     await openWatch();
     const slug = 'latest-video';
-    const firstTitle = await cards(slug).first().getAttribute('aria-label');
+    const [firstTitle] = await shownLines(cards(slug).first());
     const since = Date.now();
     await pullDown(list(slug));
     await waitUntil(j.page, 'a new Latest request after the pull', async () =>
@@ -155,6 +156,6 @@ describe('Watch tab', () => {
       'the list after the refresh',
       async () => (await cards(slug).count()) === PAGE_SIZE,
     );
-    expect(await cards(slug).first().getAttribute('aria-label')).toBe(firstTitle);
+    expect((await shownLines(cards(slug).first()))[0]).toBe(firstTitle);
   });
 });

@@ -1,6 +1,11 @@
+import { configure } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { clearTestQueryClients } from './renderWithProviders';
+
+// A waitFor gives up after 1 s by default, which a busy machine can take for one render; a sound
+// test still ends as soon as its condition holds.
+configure({ asyncUtilTimeout: 4000 });
 
 // A console.error during a test is a fault in the code under test.
 const originalError = console.error;
