@@ -1,7 +1,12 @@
 import { configure } from '@testing-library/react-native';
 import { Image } from 'react-native';
+import { deserialize, serialize } from 'v8';
 
 import { clearTestQueryClients } from './renderWithProviders';
+
+// The React Native test environment's structuredClone turns a nested -0 into 0, so a test that
+// copies a generated document to prove it unchanged would see a change that never happened.
+globalThis.structuredClone = ((value: unknown) => deserialize(serialize(value))) as never;
 
 // A waitFor gives up after 1 s by default, which a busy machine can take for one render; a sound
 // test still ends as soon as its condition holds.
