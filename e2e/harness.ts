@@ -118,7 +118,8 @@ export interface Mutation {
 export interface Fault {
   latencyMs?: number;
   status?: number;
-  body?: 'malformed' | 'truncated' | 'wrongTypes' | 'wrongShape' | 'empty' | 'html' | 'hang';
+  body?:
+    'malformed' | 'truncated' | 'wrongTypes' | 'wrongShape' | 'empty' | 'html' | 'hang' | 'drop';
   /** How many requests the fault applies to; every request when left out. */
   times?: number;
   /** Only requests whose wire query parameters have these values. */

@@ -343,6 +343,12 @@ describe('answer shapes, matching, counts and field changes', () => {
     expect((await get(`${API}/settings`)).status).toBe(200);
   });
 
+  it('cuts the connection without an answer', async () => {
+    await admin('faults', { list: { body: 'drop', times: 1 } });
+    await expect(get(`${API}/list?type=article`)).rejects.toThrow();
+    expect((await get(`${API}/list?type=article`)).status).toBe(200);
+  });
+
   it('faults only the requests whose parameters match, and counts only those', async () => {
     await admin('faults', { list: { status: 500, match: { taxonomy_slug: 'local' }, times: 1 } });
     expect((await get(`${API}/list?type=article&taxonomy_slug=news`)).status).toBe(200);

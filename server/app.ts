@@ -695,6 +695,10 @@ async function answeredByFault(
     await hang(req);
     return true;
   }
+  if (fault.body === 'drop') {
+    req.socket.destroy();
+    return true;
+  }
   if (fault.body === 'empty') {
     res.writeHead(fault.status ?? 200, {
       ...CORS,

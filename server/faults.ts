@@ -29,6 +29,7 @@ export const BODY_FAULTS = [
   'empty',
   'html',
   'hang',
+  'drop',
 ] as const;
 export type BodyFault = (typeof BODY_FAULTS)[number];
 
