@@ -1,0 +1,1161 @@
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  admin,
+  apiRequests,
+  baseUrl,
+  describePage,
+  expectNotVisible,
+  expectVisible,
+  isShown,
+  setFaults,
+  useJourney,
+  waitUntil,
+  type ApiRequest,
+  type Fault,
+  type Faults,
+  type Operation,
+} from './harness';
+
+/**
+ * The fault catalogue: every operation a screen uses, answered badly by the demo market, one
+ * row per case. Each row opens the app, reaches its view, and checks that the view shows its
+ * quiet fallback, nothing crashed, the page is not blank and the tab bar still works; then the
+ * fault clears, the user does what a person would (pull, return, press) and the view comes back.
+ */
+
+// The video and live screens land later; their rows are written and switched on with this.
+const VIDEO_SCREENS = false;
+
+const API = '/wp-json/kestro-app/v1';
+const GPT_HOST = 'securepubads.g.doubleclick.net';
+const HUNDRED_KB = 'W'.repeat(100 * 1024);
+
+type ViewName =
+  | 'start'
+  | 'front'
+  | 'carousel'
+  | 'section'
+  | 'article'
+  | 'search'
+  | 'weather'
+  | 'podcasts'
+  | 'contests'
+  | 'apps'
+  | 'newsletter'
+  | 'live'
+  | 'dvr'
+  | 'video';
+
+interface Row {
+  op: string;
+  fault: string;
+  view: ViewName;
+  /** What the view shows while the fault lasts. */
+  fallback: string;
+  faults?: Faults;
+  /**
+   * "fails": the answer can't be used, so the cache's retries run out first. "reads": the
+   * answer is used as far as it goes.
+   */
+  kind: 'fails' | 'reads';
+  /** Third-party answers instead of a market fault (the ad script is not the market's). */
+  adScript?: 'status' | 'hang' | 'empty';
+  video?: boolean;
+}
+
+const list = (fault: Fault, slug = 'news'): Faults => ({
+  list: { ...fault, match: { taxonomy_slug: slug, ...fault.match } },
+});
+const items = (at: string, value: unknown): Fault => ({
+  mutate: [{ at: `collection.*.${at}`, value }],
+});
+
+// Answer shapes every JSON operation is tried with.
+const SHAPES: [string, Fault][] = [
+  ['500', { status: 500 }],
+  ['404', { status: 404 }],
+  ['hang past the time limit', { body: 'hang' }],
+  ['truncated JSON', { body: 'truncated' }],
+  ['HTML error page with 200', { body: 'html' }],
+  ['empty body', { body: 'empty' }],
+  ['wrong top-level shape', { body: 'wrongShape' }],
+];
+
+const ROWS: Row[] = [
+  // Settings at launch: the splash stays until they can be read, then the app starts.
+  ...SHAPES.map(([fault, f]): Row => ({
+    op: 'settings',
+    fault,
+    view: 'start',
+    fallback: 'the splash stays, without its ad',
+    faults: { settings: f },
+    kind: 'fails',
+  })),
+  {
+    op: 'settings',
+    fault: '503 then latency 3 s',
+    view: 'start',
+    fallback: 'the splash stays, without its ad',
+    faults: { settings: { status: 503, latencyMs: 3000 } },
+    kind: 'fails',
+  },
+  {
+    op: 'settings',
+    fault: 'wrong types everywhere',
+    view: 'front',
+    fallback: 'the tabs with what can be read',
+    faults: { settings: { body: 'wrongTypes' } },
+    kind: 'reads',
+  },
+  {
+    op: 'settings',
+    fault: 'section titles as objects, logo URL a number',
+    view: 'front',
+    fallback: 'the tabs with what can be read',
+    faults: {
+      settings: {
+        mutate: [
+          { at: 'collection.portal.content.news.categories.*.title', value: { rendered: 'x' } },
+          { at: 'collection.portal.logo.app', value: 404 },
+        ],
+      },
+    },
+    kind: 'reads',
+  },
+  {
+    op: 'settings',
+    fault: 'null sections, a section without slug, duplicate slugs',
+    view: 'front',
+    fallback: 'the tabs with what can be read',
+    faults: {
+      settings: {
+        mutate: [
+          { at: 'collection.portal.content.news.categories.1', value: null },
+          { at: 'collection.portal.content.news.categories.2.source.slug', value: 'news' },
+          { at: 'collection.portal.content.news.categories.3.source', drop: true },
+        ],
+      },
+    },
+    kind: 'reads',
+  },
+
+  // The front page's own list.
+  ...SHAPES.map(([fault, f]): Row => ({
+    op: 'list (front page)',
+    fault,
+    view: 'front',
+    fallback: 'no stories and a disabled "More News"',
+    faults: list(f),
+    kind: 'fails',
+  })),
+  {
+    op: 'list (front page)',
+    fault: 'wrong types',
+    view: 'front',
+    fallback: 'the stories that can be read',
+    faults: list({ body: 'wrongTypes' }),
+    kind: 'reads',
+  },
+  ...(
+    [
+      ['titles as objects', items('title', { rendered: 'Title' })],
+      ['titles as lists', items('title', ['a', 'b'])],
+      ['100 KB titles', items('title', HUNDRED_KB)],
+      ['picture URLs as numbers', items('picture.sizes.full.url', 42)],
+      ['pictures as text', items('picture', 'https://pictures.example/x.jpg')],
+      ['links as objects', items('link', { href: 'x' })],
+      ['invalid dates', items('timestamp_gmt', 'yesterday')],
+      ['dates far out of range', items('timestamp_gmt', 1e300)],
+      ['digest kinds as numbers', items('digest_as', 7)],
+      ['null items', { mutate: [{ at: 'collection.0', value: null }] }],
+      ['missing ids', { mutate: [{ at: 'collection.*.source.id', drop: true }] }],
+      ['sources as text', items('source', 'nowhere')],
+      ['duplicate titles and ids', items('source.id', 1001)],
+      ['5000 items', { items: 5000 }],
+      ['no items', { items: 0 }],
+    ] as [string, Fault][]
+  ).map(([fault, f]): Row => ({
+    op: 'list (front page)',
+    fault,
+    view: 'front',
+    fallback: 'the stories that can be read',
+    faults: list(f),
+    kind: 'reads',
+  })),
+
+  // A carousel of another section on the front page.
+  {
+    op: 'list (carousel)',
+    fault: '500',
+    view: 'carousel',
+    fallback: 'the carousel without cards',
+    faults: list({ status: 500 }, 'local'),
+    kind: 'fails',
+  },
+
+  // A section page, and its further pages.
+  {
+    op: 'list (section page)',
+    fault: '503',
+    view: 'section',
+    fallback: 'no stories and a disabled "Load More"',
+    faults: list({ status: 503 }, 'local'),
+    kind: 'fails',
+  },
+  {
+    op: 'list (section page)',
+    fault: 'hang past the time limit',
+    view: 'section',
+    fallback: 'no stories and a disabled "Load More"',
+    faults: list({ body: 'hang' }, 'local'),
+    kind: 'fails',
+  },
+  {
+    op: 'list (section page)',
+    fault: 'latency 4 s',
+    view: 'section',
+    fallback: 'the stories, late',
+    faults: list({ latencyMs: 4000 }, 'local'),
+    kind: 'reads',
+  },
+
+  // The article reader.
+  ...SHAPES.map(([fault, f]): Row => ({
+    op: 'article',
+    fault,
+    view: 'article',
+    fallback: 'title, date and the loading indicator',
+    faults: { article: f },
+    kind: 'fails',
+  })),
+  {
+    op: 'article',
+    fault: 'no body text',
+    view: 'article',
+    fallback: 'title, date and the loading indicator',
+    faults: { article: { mutate: [{ at: 'collection.content.text', drop: true }] } },
+    kind: 'fails',
+  },
+  ...(
+    [
+      ['wrong types', { body: 'wrongTypes' }],
+      [
+        'title an object, body a number',
+        {
+          mutate: [
+            { at: 'collection.title', value: { rendered: 'x' } },
+            { at: 'collection.content.text.raw', value: 12345 },
+          ],
+        },
+      ],
+      [
+        '100 KB title, author a list',
+        {
+          mutate: [
+            { at: 'collection.title', value: HUNDRED_KB },
+            { at: 'collection.author_name', value: ['a', 'b'] },
+          ],
+        },
+      ],
+      [
+        'null embeds and embeds without fields',
+        {
+          mutate: [
+            { at: 'collection.content.text.shortcodes.*', value: null },
+            { at: 'collection.content.featured', value: {} },
+          ],
+        },
+      ],
+      [
+        'featured playlist a number, pictures null',
+        {
+          mutate: [
+            { at: 'collection.content.featured.source.m3u8_url', value: 7 },
+            { at: 'collection.picture', value: [null, 3, 'x'] },
+          ],
+        },
+      ],
+      ['invalid date', { mutate: [{ at: 'generated_timestamp_gmt', value: 'soon' }] }],
+    ] as [string, Fault][]
+  ).map(([fault, f]): Row => ({
+    op: 'article',
+    fault,
+    view: 'article',
+    fallback: 'the parts that can be read',
+    faults: { article: f },
+    kind: 'reads',
+  })),
+
+  // Search.
+  ...(
+    [
+      ['500', { status: 500 }],
+      ['hang past the time limit', { body: 'hang' }],
+      ['HTML error page with 200', { body: 'html' }],
+      ['wrong top-level shape', { body: 'wrongShape' }],
+    ] as [string, Fault][]
+  ).map(([fault, f]): Row => ({
+    op: 'search',
+    fault,
+    view: 'search',
+    fallback: '"No results" and no hits',
+    faults: { search: f },
+    kind: 'fails',
+  })),
+  ...(
+    [
+      ['5000 hits', { items: 5000 }],
+      [
+        'titles as objects, links as numbers',
+        {
+          mutate: [
+            { at: 'collection.*.title', value: { rendered: 'x' } },
+            { at: 'collection.*.link', value: 9 },
+          ],
+        },
+      ],
+      [
+        'null hits',
+        {
+          mutate: [
+            { at: 'collection.0', value: null },
+            { at: 'collection.3', value: null },
+          ],
+        },
+      ],
+    ] as [string, Fault][]
+  ).map(([fault, f]): Row => ({
+    op: 'search',
+    fault,
+    view: 'search',
+    fallback: 'the hits that can be read',
+    faults: { search: f },
+    kind: 'reads',
+  })),
+
+  // Weather.
+  ...(
+    [
+      ['500', { status: 500 }],
+      ['hang past the time limit', { body: 'hang' }],
+      ['HTML error page with 200', { body: 'html' }],
+      ['wrong top-level shape', { body: 'wrongShape' }],
+    ] as [string, Fault][]
+  ).map(([fault, f]): Row => ({
+    op: 'weather',
+    fault,
+    view: 'weather',
+    fallback: 'no widget; the ad and the stories stay',
+    faults: { weather: f },
+    kind: 'fails',
+  })),
+  {
+    op: 'weather',
+    fault: 'widget markup a number, promotion a list',
+    view: 'weather',
+    fallback: 'no widget, no promotion; the stories stay',
+    faults: {
+      weather: {
+        mutate: [
+          { at: 'collection.widgets', value: 5 },
+          { at: 'collection.weather_promo', value: [1, 2] },
+        ],
+      },
+    },
+    kind: 'reads',
+  },
+
+  // More: podcasts, contests, other apps.
+  {
+    op: 'list (podcasts)',
+    fault: '500',
+    view: 'podcasts',
+    fallback: 'no shows, no button',
+    faults: { list: { status: 500, match: { type: 'audio-show' } } },
+    kind: 'fails',
+  },
+  {
+    op: 'list (podcasts)',
+    fault: 'titles as lists, descriptions as objects',
+    view: 'podcasts',
+    fallback: 'the shows that can be read',
+    faults: {
+      list: {
+        match: { type: 'audio-show' },
+        mutate: [
+          { at: 'collection.*.title', value: ['x'] },
+          { at: 'collection.*.description', value: { a: 1 } },
+        ],
+      },
+    },
+    kind: 'reads',
+  },
+  {
+    op: 'list (contests)',
+    fault: 'truncated JSON',
+    view: 'contests',
+    fallback: 'no contests, no button',
+    faults: list({ body: 'truncated' }, 'contests'),
+    kind: 'fails',
+  },
+  ...(
+    [
+      ['500', { status: 500 }],
+      ['HTML error page with 200', { body: 'html' }],
+      ['wrong top-level shape', { body: 'wrongShape' }],
+    ] as [string, Fault][]
+  ).map(([fault, f]): Row => ({
+    op: 'list/apps',
+    fault,
+    view: 'apps',
+    fallback: 'each group keeps its activity indicator',
+    faults: { apps: f },
+    kind: 'fails',
+  })),
+  {
+    op: 'list/apps',
+    fault: 'null apps, icons as numbers, missing ids',
+    view: 'apps',
+    fallback: 'the apps that can be read',
+    faults: {
+      apps: {
+        mutate: [
+          { at: 'collection.0', value: null },
+          { at: 'collection.*.picture', value: 3 },
+          { at: 'collection.*.id', drop: true },
+        ],
+      },
+    },
+    kind: 'reads',
+  },
+
+  // The newsletter: nothing typed is lost, nothing is sent twice.
+  ...(
+    [
+      ['500', { status: 500 }],
+      ['503 after 3 s', { status: 503, latencyMs: 3000 }],
+      ['hang past the time limit', { body: 'hang' }],
+      ['connection dropped', { body: 'drop' }],
+    ] as [string, Fault][]
+  ).map(([fault, f]): Row => ({
+    op: 'newsletter',
+    fault,
+    view: 'newsletter',
+    fallback: 'the failure alert, every typed value kept',
+    faults: { newsletter: f },
+    kind: 'fails',
+  })),
+
+  // Pictures.
+  ...(
+    [
+      ['404', { status: 404 }],
+      ['HTML error page with 200', { body: 'html' }],
+      ['empty body', { body: 'empty' }],
+    ] as [string, Fault][]
+  ).map(([fault, f]): Row => ({
+    op: 'pictures',
+    fault,
+    view: 'front',
+    fallback: 'the stories without their pictures',
+    faults: { picture: f },
+    kind: 'reads',
+  })),
+
+  // The ad script, from the ad network's host.
+  ...(
+    [
+      ['500', 'status'],
+      ['hang', 'hang'],
+      ['empty script', 'empty'],
+    ] as [string, Row['adScript']][]
+  ).map(([fault, adScript]): Row => ({
+    op: 'ad script',
+    fault,
+    view: 'front',
+    fallback: 'the ad keeps its space, empty',
+    adScript,
+    kind: 'reads',
+  })),
+
+  // Live and DVR lists, playlists and segments.
+  ...(
+    [
+      ['500', { status: 500 }],
+      ['hang past the time limit', { body: 'hang' }],
+      ['HTML error page with 200', { body: 'html' }],
+      ['no programmes', { items: 0 }],
+      [
+        'titles as objects, times invalid',
+        {
+          mutate: [
+            { at: 'navigation.data.*.title', value: { a: 1 } },
+            { at: 'navigation.data.*.start_time', value: 'noon' },
+          ],
+        },
+      ],
+    ] as [string, Fault][]
+  ).flatMap(([fault, f]): Row[] => [
+    {
+      op: 'live list',
+      fault,
+      view: 'live',
+      fallback: 'the channel without the programme on air',
+      faults: { live: f },
+      kind: 'fails',
+      video: true,
+    },
+    {
+      op: 'DVR list',
+      fault,
+      view: 'dvr',
+      fallback: 'no recorded programmes',
+      faults: { dvr: f },
+      kind: 'fails',
+      video: true,
+    },
+  ]),
+  ...(
+    [
+      ['playlist 404', { playlist: { status: 404 } }],
+      ['playlist as an HTML page', { playlist: { body: 'html' } }],
+      ['playlist hangs', { playlist: { body: 'hang' } }],
+      ['segments 503', { segment: { status: 503 } }],
+      ['segments empty', { segment: { body: 'empty' } }],
+    ] as [string, Faults][]
+  ).map(([fault, faults]): Row => ({
+    op: 'HLS',
+    fault,
+    view: 'video',
+    fallback: 'the player without picture; the rest stays',
+    faults,
+    kind: 'reads',
+    video: true,
+  })),
+];
+
+/** A title as the feed sends it (with HTML entities), as a person reads it. */
+function readable(title: string): string {
+  return title
+    .replace(/&#(\d+);/g, (_, code: string) => String.fromCodePoint(Number(code)))
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
+}
+
+const PATHS: Partial<Record<Operation, string>> = {
+  settings: '/settings',
+  list: '/list',
+  article: '/article',
+  search: '/search',
+  weather: '/weather',
+  apps: '/list/apps',
+  newsletter: '/newslettersignup',
+  live: '/dvr',
+  dvr: '/dvr',
+};
+
+function requestOf(op: Operation, fault: Fault) {
+  return (r: ApiRequest) =>
+    r.path === PATHS[op] &&
+    (op !== 'live' || r.query.type === 'live') &&
+    (op !== 'dvr' || r.query.type === 'dvr') &&
+    Object.entries(fault.match ?? {}).every(([k, v]) => r.query[k] === v);
+}
+
+interface Outcome {
+  row: string;
+  crashed: boolean;
+  recovered: boolean;
+}
+const outcomes: Outcome[] = [];
+
+describe('fault catalogue', () => {
+  const j = useJourney(__filename);
+
+  const main = () => j.page.locator('[data-testid="main"]');
+  const splash = () => j.page.locator('[data-testid="splash"]');
+  const frontPage = () => j.page.getByTestId('news-page-news');
+  const localPage = () => j.page.getByTestId('news-page-local');
+  const bottomTab = (name: string) => j.page.getByRole('tab', { name, exact: true });
+  const button = (scope: Locator | Page, name: string | RegExp) =>
+    scope.getByRole('button', { name, exact: typeof name === 'string' });
+  const visible = (locator: Locator) => locator.filter({ visible: true });
+  const dialog = (title: string) => j.page.getByRole('alertdialog', { name: title, exact: true });
+
+  let newsTitles: string[] = [];
+  let localTitles: string[] = [];
+
+  beforeAll(async () => {
+    const titlesOf = async (slug: string, perPage: number) => {
+      const res = await fetch(
+        `${baseUrl()}${API}/list?type=article&taxonomy_type=category&taxonomy_slug=${slug}&per_page=${perPage}`,
+      );
+      const doc = (await res.json()) as { collection: { title: string }[] };
+      return doc.collection.map((i) => readable(i.title));
+    };
+    newsTitles = await titlesOf('news', 4);
+    localTitles = await titlesOf('local', 20);
+  });
+
+  afterAll(() => {
+    const crashes = outcomes.filter((o) => o.crashed);
+    const stuck = outcomes.filter((o) => !o.recovered);
+    console.log(
+      [
+        `[faults] faults tried: ${outcomes.length}, crashes: ${crashes.length}, ` +
+          `views that did not recover: ${stuck.length}`,
+        ...crashes.map((o) => `  crashed: ${o.row}`),
+        ...stuck.map((o) => `  did not recover: ${o.row}`),
+      ].join('\n'),
+    );
+  });
+
+  let clockInstalled = false;
+
+  /** Lets the page's clock run past waits (retries, time limits) that would cost real time. */
+  async function skipAhead(ms: number): Promise<void> {
+    if (clockInstalled) await j.page.clock.fastForward(ms);
+    else await j.page.waitForTimeout(Math.min(ms, 1_000));
+  }
+
+  /** Runs the clock until the faulted operation has been asked for (at least) `count` times. */
+  async function spendRetries(row: Row, count = 4): Promise<void> {
+    const [op, fault] = Object.entries(row.faults ?? {})[0] as [Operation, Fault];
+    if (!PATHS[op]) return;
+    const asked = async () => (await apiRequests()).filter(requestOf(op, fault)).length;
+    const deadline = Date.now() + 30_000;
+    while ((await asked()) < count) {
+      if (Date.now() > deadline)
+        throw new Error(
+          `${op} was asked for only ${await asked()} times\n${await describePage(j.page)}`,
+        );
+      await skipAhead(fault.body === 'hang' ? 21_000 : 9_000);
+      await j.page.waitForTimeout(150);
+    }
+    // The last attempt fails too: at once, after its delay, or at the time limit.
+    await skipAhead((fault.latencyMs ?? 0) + (fault.body === 'hang' ? 21_000 : 0) + 100);
+    await j.page.waitForTimeout(200);
+  }
+
+  async function rootIsBlank(): Promise<boolean> {
+    return j.page.evaluate(() => {
+      const root = document.getElementById('root');
+      if (!root) return true;
+      const box = root.getBoundingClientRect();
+      const drawn = Array.from(root.querySelectorAll('*')).some((el) => {
+        const b = el.getBoundingClientRect();
+        return b.width > 0 && b.height > 0;
+      });
+      return box.width === 0 || box.height === 0 || !drawn;
+    });
+  }
+
+  async function select(name: string): Promise<void> {
+    const target = bottomTab(name);
+    await expectVisible(target, `the ${name} tab`);
+    await target.click();
+    await waitUntil(
+      j.page,
+      `the ${name} tab to be selected`,
+      async () => (await target.getAttribute('aria-selected')) === 'true',
+    );
+  }
+
+  async function tabsSwitch(home: string): Promise<void> {
+    await select(home === 'WEATHER' ? 'SEARCH' : 'WEATHER');
+    await select(home);
+  }
+
+  /** A drag down from the top of a page, in its left gutter (off any picture). */
+  async function pullDown(page: Locator): Promise<void> {
+    await waitUntil(j.page, 'the page to settle in place', async () => {
+      const b = await visible(page).first().boundingBox();
+      return b !== null && Math.abs(b.x) < 0.5;
+    });
+    const box = await visible(page).first().boundingBox();
+    if (!box) throw new Error('the page to pull has no box');
+    const x = box.x + 4;
+    const y = box.y + 40;
+    await j.page.mouse.move(x, y);
+    await j.page.mouse.down();
+    for (let step = 1; step <= 8; step++) await j.page.mouse.move(x, y + step * 20);
+    await j.page.mouse.up();
+  }
+
+  async function disabled(locator: Locator): Promise<boolean> {
+    return (await visible(locator).first().getAttribute('aria-disabled')) === 'true';
+  }
+
+  async function openMain(): Promise<void> {
+    await j.open('/');
+    await expectVisible(main(), 'the main screen', 20_000);
+  }
+
+  const moreNews = () => button(frontPage(), 'More News');
+  const loadMoreLocal = () => button(localPage(), 'Load More');
+  const searchScreen = () => j.page.getByTestId('search-screen');
+  const searchField = () => searchScreen().getByRole('textbox', { name: 'Search' });
+  const storiesHeading = () => j.page.getByRole('heading', { name: /^latest weather stories$/i });
+  const newsletter = () => j.page.getByTestId('newsletter-signup');
+  const subscribe = () => button(newsletter(), 'Subscribe Now!');
+
+  async function typeSearch(word: string): Promise<void> {
+    await searchField().click();
+    await searchField().fill('');
+    await j.page.keyboard.type(word, { delay: 30 });
+  }
+
+  async function widgetShown(): Promise<boolean> {
+    return (await visible(j.page.locator('iframe')).count()) > 0;
+  }
+
+  async function openMoreRow(name: string, pageId: string): Promise<void> {
+    await select('MORE');
+    await expectVisible(j.page.getByTestId('more-page'), 'the More page');
+    await button(j.page, name).click();
+    await expectVisible(j.page.getByTestId(pageId), `the ${name} page`);
+  }
+
+  async function openOtherApps(): Promise<void> {
+    await select('MORE');
+    await button(j.page, 'About This App').click();
+    await expectVisible(j.page.getByTestId('about-page'), 'the About page');
+    await button(j.page, 'More apps from Kestro Local').click();
+    await expectVisible(j.page.getByTestId('other-apps-page'), 'the other apps page');
+  }
+
+  async function goBack(): Promise<void> {
+    await j.page.goBack();
+  }
+
+  async function fillNewsletter(): Promise<void> {
+    await select('MORE');
+    await subscribe().scrollIntoViewIfNeeded();
+    await newsletter().getByRole('textbox', { name: 'Email address' }).fill('fan@kstr.example');
+    await newsletter().getByRole('textbox', { name: 'Postal code' }).fill('54321');
+    await newsletter()
+      .getByRole('checkbox', { name: 'I agree to the Terms and Conditions' })
+      .click();
+  }
+
+  async function newsletterKept(): Promise<void> {
+    expect(await newsletter().getByRole('textbox', { name: 'Email address' }).inputValue()).toBe(
+      'fan@kstr.example',
+    );
+    expect(await newsletter().getByRole('textbox', { name: 'Postal code' }).inputValue()).toBe(
+      '54321',
+    );
+    expect(
+      await newsletter()
+        .getByRole('checkbox', { name: 'I agree to the Terms and Conditions' })
+        .getAttribute('aria-checked'),
+    ).toBe('true');
+  }
+
+  const signupRequests = async () =>
+    (await apiRequests()).filter((r) => r.path === '/newslettersignup').length;
+
+  interface View {
+    tab: string;
+    /** From the main screen to the view, with the fault already set. */
+    open(row: Row): Promise<void>;
+    fallback(row: Row): Promise<void>;
+    /** What a person does once the fault has cleared. */
+    recover(row: Row): Promise<void>;
+    recovered(row: Row): Promise<void>;
+  }
+
+  const notYet = async () => {
+    throw new Error('the video and live screens are not on this branch yet');
+  };
+
+  const VIEWS: Record<ViewName, View> = {
+    start: {
+      tab: 'TOP NEWS',
+      open: async () => {
+        await j.open('/');
+        await expectVisible(splash(), 'the splash');
+      },
+      fallback: async (row) => {
+        await spendRetries(row);
+        expect(await isShown(main())).toBe(false);
+        await expectVisible(splash(), 'the splash, still');
+        // Past the retries the root keeps trying on its own, and still shows nothing else.
+        await skipAhead(5_000);
+        expect(await isShown(main())).toBe(false);
+      },
+      // Nothing to press on the splash: the root asks again by itself.
+      recover: async () => {
+        await waitUntil(
+          j.page,
+          'the root to ask for the settings again',
+          async () => {
+            await skipAhead(5_000);
+            return isShown(main());
+          },
+          30_000,
+        );
+      },
+      recovered: async () => {
+        await expectVisible(moreNews(), 'the front page', 20_000);
+        await expectVisible(button(frontPage(), newsTitles[0]), 'the first story');
+      },
+    },
+    front: {
+      tab: 'TOP NEWS',
+      open: async (row) => {
+        await openMain();
+        await expectVisible(frontPage(), 'the front page');
+        if (row.kind === 'reads') await expectVisible(moreNews(), 'the "More News" button');
+      },
+      fallback: async (row) => {
+        if (row.kind === 'fails') {
+          await spendRetries(row);
+          await expectVisible(moreNews(), 'the "More News" button');
+          await waitUntil(j.page, '"More News" to be disabled', () => disabled(moreNews()));
+          for (const title of newsTitles)
+            expect(await isShown(button(frontPage(), title))).toBe(false);
+        } else if (row.adScript) {
+          const slot = visible(frontPage().getByTestId('ad-slot')).first();
+          await expectVisible(slot, 'the ad slot');
+          const box = await slot.boundingBox();
+          expect(box?.height ?? 0).toBeGreaterThanOrEqual(250);
+        }
+        await expectVisible(moreNews(), 'the "More News" button');
+      },
+      recover: async (row) => {
+        if (row.adScript) {
+          await select('TOP NEWS');
+          return;
+        }
+        await pullDown(frontPage());
+      },
+      recovered: async (row) => {
+        if (row.adScript) {
+          // A later slot asks for the script again: the failure was not kept.
+          const before = j.thirdPartyRequests.filter((u) => u.includes(GPT_HOST)).length;
+          await j.page.getByRole('tab', { name: 'Local', exact: true }).click();
+          await expectVisible(localPage(), 'the Local page');
+          await waitUntil(
+            j.page,
+            'the ad script to be asked for again',
+            async () => {
+              await skipAhead(1_000);
+              return j.thirdPartyRequests.filter((u) => u.includes(GPT_HOST)).length > before;
+            },
+            20_000,
+          );
+          return;
+        }
+        await expectVisible(button(frontPage(), newsTitles[0]), 'the first story', 15_000);
+        await waitUntil(
+          j.page,
+          '"More News" to be enabled',
+          async () => !(await disabled(moreNews())),
+        );
+        if (row.op === 'pictures') {
+          await waitUntil(j.page, 'the pictures to load', () =>
+            frontPage()
+              .locator('img')
+              .first()
+              .evaluate((img) => (img as HTMLImageElement).naturalWidth > 0)
+              .catch(() => false),
+          );
+        }
+      },
+    },
+    carousel: {
+      tab: 'TOP NEWS',
+      open: async () => {
+        await openMain();
+        await expectVisible(moreNews(), 'the front page');
+      },
+      fallback: async (row) => {
+        await spendRetries(row);
+        const carousel = frontPage().getByLabel('Local', { exact: true });
+        expect(await button(carousel, localTitles[0]).count()).toBe(0);
+      },
+      recover: async () => {
+        await pullDown(frontPage());
+      },
+      recovered: async () => {
+        const carousel = frontPage().getByLabel('Local', { exact: true });
+        await waitUntil(
+          j.page,
+          'the Local carousel to fill',
+          async () => (await button(carousel, localTitles[0]).count()) > 0,
+          15_000,
+        );
+      },
+    },
+    section: {
+      tab: 'TOP NEWS',
+      open: async () => {
+        await openMain();
+        await j.page.getByRole('tab', { name: 'Local', exact: true }).click();
+        await expectVisible(localPage(), 'the Local page');
+      },
+      fallback: async (row) => {
+        if (row.kind === 'fails') {
+          await spendRetries(row);
+          await expectVisible(loadMoreLocal(), 'the "Load More" button');
+          await waitUntil(j.page, '"Load More" to be disabled', () => disabled(loadMoreLocal()));
+          expect(await isShown(button(localPage(), localTitles[0]))).toBe(false);
+        } else {
+          expect(await isShown(button(localPage(), localTitles[0]))).toBe(false);
+          await skipAhead(5_000);
+        }
+      },
+      recover: async () => {
+        await pullDown(localPage());
+      },
+      recovered: async () => {
+        await expectVisible(button(localPage(), localTitles[0]), 'the first Local story', 15_000);
+        await waitUntil(
+          j.page,
+          '"Load More" to be enabled',
+          async () => !(await disabled(loadMoreLocal())),
+        );
+      },
+    },
+    article: {
+      tab: 'TOP NEWS',
+      open: async () => {
+        await openMain();
+        await expectVisible(moreNews(), 'the front page');
+        await visible(button(frontPage(), newsTitles[0])).first().click();
+        await expectVisible(j.page.getByTestId('article'), 'the article screen');
+      },
+      fallback: async (row) => {
+        await expectVisible(
+          j.page.getByRole('heading', { name: newsTitles[0], exact: true }),
+          'the pressed title',
+        );
+        if (row.kind === 'fails') {
+          await spendRetries(row);
+          await expectVisible(j.page.getByLabel('Loading article'), 'the loading indicator');
+          expect(await isShown(button(j.page, 'Share'))).toBe(false);
+        }
+      },
+      recover: async () => {
+        await pullDown(j.page.getByTestId('article'));
+      },
+      recovered: async (row) => {
+        await expectVisible(button(j.page, 'Share'), 'the whole article', 15_000);
+        if (row.kind === 'fails')
+          expect(await isShown(j.page.getByLabel('Loading article'))).toBe(false);
+        await j.page.getByRole('link', { name: /back$/ }).click();
+        await expectVisible(moreNews(), 'the front page again');
+      },
+    },
+    search: {
+      tab: 'SEARCH',
+      open: async () => {
+        await openMain();
+        await select('SEARCH');
+        await expectVisible(searchField(), 'the search field');
+        await typeSearch('council');
+      },
+      fallback: async (row) => {
+        if (row.kind === 'fails') {
+          await spendRetries(row);
+          await expectVisible(
+            searchScreen().getByText('No results', { exact: true }),
+            '"No results"',
+          );
+        } else {
+          await expectVisible(searchScreen().getByText('Results', { exact: true }), '"Results"');
+        }
+      },
+      recover: async (row) => {
+        await button(searchScreen(), 'Clear search').click();
+        // A word already read is kept for a while; a fresh one must be asked for.
+        await typeSearch(row.kind === 'fails' ? 'council' : 'bridge');
+      },
+      recovered: async (row) => {
+        await expectVisible(
+          searchScreen().getByText('Results', { exact: true }),
+          '"Results"',
+          15_000,
+        );
+        const hit = row.kind === 'fails' ? /council/i : /bridge/i;
+        await expectVisible(button(searchScreen(), hit), 'a hit');
+      },
+    },
+    weather: {
+      tab: 'WEATHER',
+      open: async () => {
+        await openMain();
+        await select('WEATHER');
+        await expectVisible(storiesHeading(), 'the weather stories heading');
+      },
+      fallback: async (row) => {
+        if (row.kind === 'fails') await spendRetries(row);
+        await expectVisible(storiesHeading(), 'the weather stories heading');
+        expect(await widgetShown()).toBe(false);
+      },
+      // Back to the screen: a failed widget document is asked for again.
+      recover: async () => {
+        await select('TOP NEWS');
+        await select('WEATHER');
+      },
+      recovered: async (row) => {
+        await expectVisible(storiesHeading(), 'the weather stories heading');
+        if (row.kind === 'fails') await waitUntil(j.page, 'the widget', widgetShown, 15_000);
+      },
+    },
+    podcasts: {
+      tab: 'MORE',
+      open: async () => {
+        await openMain();
+        await openMoreRow('Podcasts', 'podcasts-page');
+      },
+      fallback: async (row) => {
+        if (row.kind === 'fails') {
+          await spendRetries(row);
+          const page = j.page.getByTestId('podcasts-page');
+          expect(await isShown(button(page, 'Rivada Rundown'))).toBe(false);
+          expect(await isShown(button(page, /^(Load More|Loading\.\.\.)$/))).toBe(false);
+        }
+      },
+      recover: async () => {
+        await goBack();
+        await button(j.page, 'Podcasts').click();
+      },
+      recovered: async (row) => {
+        const page = j.page.getByTestId('podcasts-page');
+        if (row.kind === 'fails')
+          await expectVisible(button(page, 'Rivada Rundown'), 'the first show', 15_000);
+        else await expectVisible(page, 'the podcasts page');
+      },
+    },
+    contests: {
+      tab: 'MORE',
+      open: async () => {
+        await openMain();
+        await openMoreRow('Contests', 'contests-page');
+      },
+      fallback: async (row) => {
+        await spendRetries(row);
+        const page = j.page.getByTestId('contests-page');
+        expect(await isShown(button(page, /^(Load More|Loading\.\.\.)$/))).toBe(false);
+      },
+      recover: async () => {
+        await goBack();
+        await button(j.page, 'Contests').click();
+      },
+      recovered: async () => {
+        const page = j.page.getByTestId('contests-page');
+        await expectVisible(button(page, 'Load More'), 'the contests', 15_000);
+      },
+    },
+    apps: {
+      tab: 'MORE',
+      open: async () => {
+        await openMain();
+        await openOtherApps();
+      },
+      fallback: async (row) => {
+        if (row.kind === 'fails') {
+          await spendRetries(row, 12);
+          await expectVisible(
+            j.page.getByRole('progressbar', { name: 'Loading apps' }),
+            'the activity indicators',
+          );
+          expect(await isShown(button(j.page, 'KSTR 4 Port Alder'))).toBe(false);
+        }
+      },
+      recover: async () => {
+        await goBack();
+        await button(j.page, 'More apps from Kestro Local').click();
+      },
+      recovered: async (row) => {
+        const page = j.page.getByTestId('other-apps-page');
+        if (row.kind === 'fails')
+          await expectVisible(button(page, 'KSTR 4 Port Alder'), 'the sister apps', 15_000);
+        else await expectVisible(button(page, 'Kestro National News'), 'the sister apps', 15_000);
+      },
+    },
+    newsletter: {
+      tab: 'MORE',
+      open: async () => {
+        await openMain();
+        await fillNewsletter();
+      },
+      fallback: async (row) => {
+        const fault = row.faults?.newsletter as Fault;
+        await subscribe().click();
+        // A second press while the first is out sends nothing more.
+        await subscribe().click();
+        await skipAhead((fault.latencyMs ?? 0) + (fault.body === 'hang' ? 21_000 : 0) + 100);
+        const failed = dialog('Unable to subscribe.');
+        await expectVisible(failed, 'the failure alert', 15_000);
+        await button(failed, 'OK').click();
+        await expectNotVisible(failed, 'the failure alert');
+        await newsletterKept();
+        expect(await signupRequests()).toBe(1);
+      },
+      recover: async () => {
+        await subscribe().click();
+      },
+      recovered: async () => {
+        const done = dialog('Subscription successful!');
+        await expectVisible(done, 'the success alert', 15_000);
+        await button(done, 'OK').click();
+        expect(await signupRequests()).toBe(2);
+        expect(await admin<unknown[]>('/__admin/signups')).toHaveLength(1);
+      },
+    },
+    live: { tab: 'TOP NEWS', open: notYet, fallback: notYet, recover: notYet, recovered: notYet },
+    dvr: { tab: 'TOP NEWS', open: notYet, fallback: notYet, recover: notYet, recovered: notYet },
+    video: { tab: 'TOP NEWS', open: notYet, fallback: notYet, recover: notYet, recovered: notYet },
+  };
+
+  function answerAdScript(kind: Row['adScript']): void {
+    j.fixture(GPT_HOST, async (route) => {
+      if (kind === 'hang') return; // never answered; the page's own limit ends the wait
+      await route.fulfill({
+        status: kind === 'status' ? 500 : 200,
+        contentType: 'application/javascript',
+        body: '',
+      });
+    });
+  }
+
+  for (const row of ROWS) {
+    const name = `${row.op}: ${row.fault} → ${row.view} shows ${row.fallback}`;
+    const run = row.video && !VIDEO_SCREENS ? test.skip : j.test;
+    run(name, async () => {
+      const view = VIEWS[row.view];
+      const outcome: Outcome = { row: name, crashed: false, recovered: false };
+      outcomes.push(outcome);
+      const crashed = async () => j.pageErrors.length > 0 || (await rootIsBlank());
+      try {
+        // The page's fake clock stops at a thousand timers due at once, which thousands of
+        // drawn rows reach; those rows need no time skipped anyway.
+        clockInstalled = !(
+          (row.faults?.list?.items ?? 0) > 1000 || (row.faults?.search?.items ?? 0) > 1000
+        );
+        if (clockInstalled) await j.page.clock.install();
+        if (row.adScript) answerAdScript(row.adScript);
+        if (row.faults) await setFaults(row.faults);
+        await view.open(row);
+        await view.fallback(row);
+        if (await crashed()) outcome.crashed = true;
+        if (row.view !== 'start' && row.view !== 'article' && row.view !== 'newsletter')
+          await tabsSwitch(view.tab);
+
+        if (row.faults)
+          await setFaults({ ...Object.fromEntries(Object.keys(row.faults).map((k) => [k, null])) });
+        if (row.adScript) j.fixture(GPT_HOST, { status: 204 });
+        await view.recover(row);
+        await view.recovered(row);
+        if (row.view === 'article') await tabsSwitch(view.tab);
+        outcome.recovered = true;
+      } finally {
+        if (await crashed().catch(() => true)) outcome.crashed = true;
+      }
+    });
+  }
+});
