@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -41,6 +41,8 @@ function MessageLine({ message, visited }: { message: string | undefined; visite
   );
 }
 
+const SEND_WINDOW_MS = 500;
+
 const ruleOf = (field: RuledField) => (value: unknown) => NEWSLETTER_RULES[field](value) ?? true;
 
 function success() {
@@ -61,7 +63,17 @@ export function NewsletterSignup() {
   const values = useWatch({ control });
   const { touchedFields, submitCount } = formState;
 
-  const submit = useCallback(() => void handleSubmit((v) => send(v))(), [handleSubmit, send]);
+  // One sign-up per press: a press while one is out, or the second half of a double tap
+  // (which the button's throttle would pass on at the end of its window), sends nothing more.
+  const busy = useRef({ running: false, until: 0 });
+  const submit = useCallback(() => {
+    const now = Date.now();
+    if (busy.current.running || now < busy.current.until) return;
+    busy.current = { running: true, until: now + SEND_WINDOW_MS };
+    void handleSubmit((v) => send(v))().finally(() => {
+      busy.current.running = false;
+    });
+  }, [handleSubmit, send]);
 
   if (state === 'success') return <NewsletterThanks />;
 
