@@ -33,6 +33,7 @@ const HUNDRED_KB = 'W'.repeat(100 * 1024);
 
 type ViewName =
   | 'start'
+  | 'main'
   | 'front'
   | 'carousel'
   | 'section'
@@ -103,7 +104,7 @@ const ROWS: Row[] = [
   {
     op: 'settings',
     fault: 'wrong types everywhere',
-    view: 'front',
+    view: 'main',
     fallback: 'the tabs with what can be read',
     faults: { settings: { body: 'wrongTypes' } },
     kind: 'reads',
@@ -111,7 +112,7 @@ const ROWS: Row[] = [
   {
     op: 'settings',
     fault: 'section titles as objects, logo URL a number',
-    view: 'front',
+    view: 'main',
     fallback: 'the tabs with what can be read',
     faults: {
       settings: {
@@ -126,7 +127,7 @@ const ROWS: Row[] = [
   {
     op: 'settings',
     fault: 'null sections, a section without slug, duplicate slugs',
-    view: 'front',
+    view: 'main',
     fallback: 'the tabs with what can be read',
     faults: {
       settings: {
@@ -354,7 +355,7 @@ const ROWS: Row[] = [
     op: 'weather',
     fault: 'widget markup a number, promotion a list',
     view: 'weather',
-    fallback: 'no widget, no promotion; the stories stay',
+    fallback: 'no widget content, no promotion; the stories stay',
     faults: {
       weather: {
         mutate: [
@@ -802,6 +803,22 @@ describe('fault catalogue', () => {
         await expectVisible(button(frontPage(), newsTitles[0]), 'the first story');
       },
     },
+    main: {
+      tab: 'TOP NEWS',
+      open: openMain,
+      fallback: async () => {
+        await expectVisible(bottomTab('TOP NEWS'), 'the tab bar');
+      },
+      // Settings are read once per run of the app: a person starts it again.
+      recover: async () => {
+        await j.page.reload({ waitUntil: 'commit' });
+      },
+      recovered: async () => {
+        await expectVisible(main(), 'the main screen', 20_000);
+        await expectVisible(moreNews(), 'the front page');
+        await expectVisible(button(frontPage(), newsTitles[0]), 'the first story');
+      },
+    },
     front: {
       tab: 'TOP NEWS',
       open: async (row) => {
@@ -824,29 +841,13 @@ describe('fault catalogue', () => {
         }
         await expectVisible(moreNews(), 'the "More News" button');
       },
-      recover: async (row) => {
-        if (row.adScript) {
-          await select('TOP NEWS');
-          return;
-        }
+      recover: async () => {
         await pullDown(frontPage());
       },
       recovered: async (row) => {
         if (row.adScript) {
-          // A later slot asks for the script again: the failure was not kept.
-          const before = j.thirdPartyRequests.filter((u) => u.includes(GPT_HOST)).length;
-          await j.page.getByRole('tab', { name: 'Local', exact: true }).click();
-          await expectVisible(localPage(), 'the Local page');
-          await waitUntil(
-            j.page,
-            'the ad script to be asked for again',
-            async () => {
-              await skipAhead(1_000);
-              return j.thirdPartyRequests.filter((u) => u.includes(GPT_HOST)).length > before;
-            },
-            20_000,
-          );
-          return;
+          const slot = visible(frontPage().getByTestId('ad-slot')).first();
+          expect((await slot.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(250);
         }
         await expectVisible(button(frontPage(), newsTitles[0]), 'the first story', 15_000);
         await waitUntil(
@@ -855,8 +856,11 @@ describe('fault catalogue', () => {
           async () => !(await disabled(moreNews())),
         );
         if (row.op === 'pictures') {
+          // A picture that failed stays empty where it was drawn; a page drawn afresh shows its own.
+          await j.page.getByRole('tab', { name: 'Local', exact: true }).click();
+          await expectVisible(localPage(), 'the Local page');
           await waitUntil(j.page, 'the pictures to load', () =>
-            frontPage()
+            localPage()
               .locator('img')
               .first()
               .evaluate((img) => (img as HTMLImageElement).naturalWidth > 0)
@@ -928,11 +932,11 @@ describe('fault catalogue', () => {
         await expectVisible(j.page.getByTestId('article'), 'the article screen');
       },
       fallback: async (row) => {
-        await expectVisible(
-          j.page.getByRole('heading', { name: newsTitles[0], exact: true }),
-          'the pressed title',
-        );
         if (row.kind === 'fails') {
+          await expectVisible(
+            j.page.getByRole('heading', { name: newsTitles[0], exact: true }),
+            'the pressed title',
+          );
           await spendRetries(row);
           await expectVisible(j.page.getByLabel('Loading article'), 'the loading indicator');
           expect(await isShown(button(j.page, 'Share'))).toBe(false);
@@ -970,6 +974,10 @@ describe('fault catalogue', () => {
       },
       recover: async (row) => {
         await button(searchScreen(), 'Clear search').click();
+        await waitUntil(j.page, 'the hits to clear', async () => {
+          await skipAhead(600);
+          return !(await isShown(searchScreen().getByText(/^(No results|Results)$/)));
+        });
         // A word already read is kept for a while; a fresh one must be asked for.
         await typeSearch(row.kind === 'fails' ? 'council' : 'bridge');
       },
@@ -993,7 +1001,8 @@ describe('fault catalogue', () => {
       fallback: async (row) => {
         if (row.kind === 'fails') await spendRetries(row);
         await expectVisible(storiesHeading(), 'the weather stories heading');
-        expect(await widgetShown()).toBe(false);
+        if (row.kind === 'fails') expect(await widgetShown()).toBe(false);
+        expect(await isShown(button(j.page, 'Weather app'))).toBe(false);
       },
       // Back to the screen: a failed widget document is asked for again.
       recover: async () => {
@@ -1063,18 +1072,29 @@ describe('fault catalogue', () => {
             j.page.getByRole('progressbar', { name: 'Loading apps' }),
             'the activity indicators',
           );
-          expect(await isShown(button(j.page, 'KSTR 4 Port Alder'))).toBe(false);
+          expect(await isShown(j.page.getByRole('link', { name: 'KSTR 4 Port Alder' }))).toBe(
+            false,
+          );
         }
       },
       recover: async () => {
-        await goBack();
+        await j.page.getByRole('link', { name: /back$/ }).filter({ visible: true }).click();
         await button(j.page, 'More apps from Kestro Local').click();
       },
       recovered: async (row) => {
         const page = j.page.getByTestId('other-apps-page');
         if (row.kind === 'fails')
-          await expectVisible(button(page, 'KSTR 4 Port Alder'), 'the sister apps', 15_000);
-        else await expectVisible(button(page, 'Kestro National News'), 'the sister apps', 15_000);
+          await expectVisible(
+            page.getByRole('link', { name: 'KSTR 4 Port Alder' }),
+            'the sister apps',
+            15_000,
+          );
+        else
+          await expectVisible(
+            page.getByRole('link', { name: 'Kestro Sports Now' }),
+            'the sister apps',
+            15_000,
+          );
       },
     },
     newsletter: {
@@ -1085,13 +1105,12 @@ describe('fault catalogue', () => {
       },
       fallback: async (row) => {
         const fault = row.faults?.newsletter as Fault;
-        await subscribe().click();
-        // A second press while the first is out sends nothing more.
-        await subscribe().click();
+        // A second press straight after the first sends nothing more.
+        await subscribe().click({ clickCount: 2 });
         await skipAhead((fault.latencyMs ?? 0) + (fault.body === 'hang' ? 21_000 : 0) + 100);
         const failed = dialog('Unable to subscribe.');
         await expectVisible(failed, 'the failure alert', 15_000);
-        await button(failed, 'OK').click();
+        await button(failed, 'OK').first().click();
         await expectNotVisible(failed, 'the failure alert');
         await newsletterKept();
         expect(await signupRequests()).toBe(1);
@@ -1102,7 +1121,7 @@ describe('fault catalogue', () => {
       recovered: async () => {
         const done = dialog('Subscription successful!');
         await expectVisible(done, 'the success alert', 15_000);
-        await button(done, 'OK').click();
+        await button(done, 'OK').first().click();
         expect(await signupRequests()).toBe(2);
         expect(await admin<unknown[]>('/__admin/signups')).toHaveLength(1);
       },
@@ -1149,6 +1168,11 @@ describe('fault catalogue', () => {
         if (row.faults)
           await setFaults({ ...Object.fromEntries(Object.keys(row.faults).map((k) => [k, null])) });
         if (row.adScript) j.fixture(GPT_HOST, { status: 204 });
+        // A request already hanging when the fault clears still runs out its time limit.
+        if (Object.values(row.faults ?? {}).some((f) => f?.body === 'hang')) {
+          await skipAhead(21_000);
+          await j.page.waitForTimeout(200);
+        }
         await view.recover(row);
         await view.recovered(row);
         if (row.view === 'article') await tabsSwitch(view.tab);

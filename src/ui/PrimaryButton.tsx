@@ -10,6 +10,8 @@ export type PrimaryButtonProps = Omit<TouchableOpacityProps, 'onPress'> & {
   onPress?: () => void;
   disabled?: boolean;
   throttleMs?: number;
+  /** What further presses inside the window become: one more press at its end, or nothing. */
+  foldPresses?: 'oneMore' | 'none';
 };
 
 export function PrimaryButton({
@@ -17,10 +19,11 @@ export function PrimaryButton({
   onPress,
   disabled,
   throttleMs = 500,
+  foldPresses = 'oneMore',
   style,
   ...rest
 }: PrimaryButtonProps) {
-  const press = useThrottle(onPress, throttleMs);
+  const press = useThrottle(onPress, throttleMs, foldPresses);
   return (
     <TouchableOpacity
       accessibilityRole="button"

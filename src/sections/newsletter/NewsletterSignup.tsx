@@ -41,8 +41,6 @@ function MessageLine({ message, visited }: { message: string | undefined; visite
   );
 }
 
-const SEND_WINDOW_MS = 500;
-
 const ruleOf = (field: RuledField) => (value: unknown) => NEWSLETTER_RULES[field](value) ?? true;
 
 function success() {
@@ -63,15 +61,14 @@ export function NewsletterSignup() {
   const values = useWatch({ control });
   const { touchedFields, submitCount } = formState;
 
-  // One sign-up per press: a press while one is out, or the second half of a double tap
-  // (which the button's throttle would pass on at the end of its window), sends nothing more.
-  const busy = useRef({ running: false, until: 0 });
+  // One sign-up per press: a press while one is out sends nothing more (nor, on the button,
+  // does the second half of a double tap).
+  const running = useRef(false);
   const submit = useCallback(() => {
-    const now = Date.now();
-    if (busy.current.running || now < busy.current.until) return;
-    busy.current = { running: true, until: now + SEND_WINDOW_MS };
+    if (running.current) return;
+    running.current = true;
     void handleSubmit((v) => send(v))().finally(() => {
-      busy.current.running = false;
+      running.current = false;
     });
   }, [handleSubmit, send]);
 
@@ -172,7 +169,7 @@ export function NewsletterSignup() {
       </View>
 
       <View style={styles.buttonBox}>
-        <PrimaryButton onPress={submit} accessibilityLabel="Subscribe Now!">
+        <PrimaryButton onPress={submit} foldPresses="none" accessibilityLabel="Subscribe Now!">
           Subscribe Now!
         </PrimaryButton>
       </View>
