@@ -23,7 +23,8 @@ import {
   type Marks,
 } from './figures';
 import { launchIsolatedBrowser, loadOnce, type LoadResult } from './pageLoad';
-import { rowsAfterLoadMore } from './sectionRows';
+import { heapAfterArticles, reopenFigures, searchFigures } from './readerFigures';
+import { LOCAL_PAGE, rowsAfterLoadMore, WATCH_PAGE } from './sectionRows';
 
 const root = path.resolve(__dirname, '..');
 const appDir = path.join(root, 'dist');
@@ -56,6 +57,7 @@ function entryChunks(webDir: string): { file: string; gzip: number }[] {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (t: number) => `${t.toFixed(0)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 function spread(values: number[], unit: (n: number) => string): string {
   if (values.length < 2) return '—';
   const [low, high] = [quantile(values, 0.25), quantile(values, 0.75)];
@@ -198,8 +200,12 @@ async function run(browser: Browser, appUrl: string, baseUrl: string) {
     }
     process.stderr.write(`pair ${pair + 1}/${PAIRS} done\n`);
   }
-  const rows = await rowsAfterLoadMore(browser, appUrl);
-  return { samples, keyRuns, rows };
+  const rows = await rowsAfterLoadMore(browser, appUrl, LOCAL_PAGE);
+  const watchRows = await rowsAfterLoadMore(browser, appUrl, WATCH_PAGE);
+  const search = await searchFigures(browser, appUrl);
+  const reopen = await reopenFigures(browser, appUrl);
+  const heap = await heapAfterArticles(browser, appUrl);
+  return { samples, keyRuns, rows, watchRows, search, reopen, heap };
 }
 
 async function main() {
@@ -235,7 +241,11 @@ async function main() {
 
   try {
     browser = await launchIsolatedBrowser();
-    const { samples, keyRuns, rows } = await run(browser, appServer.url, baseServer.url);
+    const { samples, keyRuns, rows, watchRows, search, reopen, heap } = await run(
+      browser,
+      appServer.url,
+      baseServer.url,
+    );
     const { app, base } = samples;
     const pick = (list: Sample[], key: keyof Sample) => list.map((s) => s[key]);
     const ownCost = (list: Sample[]) => list.map((s) => s.visible - s.wait);
@@ -302,6 +312,38 @@ async function main() {
         spread: '—',
         goal: '≤ 40',
         met: rows.presses === 10 && rows.stories + rows.adSlots <= 40,
+      },
+      {
+        figure: `rows mounted on a Watch page after ${watchRows.presses} "Load More" presses`,
+        app: `${watchRows.stories + watchRows.adSlots} (${watchRows.stories} videos, ${watchRows.adSlots} ad slots)`,
+        baseline: '—',
+        spread: '—',
+        goal: '≤ 40',
+        met: watchRows.presses === 10 && watchRows.stories + watchRows.adSlots <= 40,
+      },
+      {
+        figure: 'search: one word typed, then cleared',
+        app: `${search.requests} request, "Results" ${ms(search.toResults)} after the last key; ${search.afterClear} on clearing`,
+        baseline: '—',
+        spread: '1 run',
+        goal: '1 request, 0 on clearing',
+        met: search.requests === 1 && search.afterClear === 0,
+      },
+      {
+        figure: 'article opened, then reopened: press to byline',
+        app: `${ms(reopen.first)}, again ${ms(reopen.again)} with ${reopen.againRequests} requests`,
+        baseline: '—',
+        spread: '1 run',
+        goal: '',
+      },
+      {
+        figure: `JS heap after ${heap.articles} articles opened and closed`,
+        app: `${mb(heap.after)} (${mb(heap.atMain)} on main)`,
+        baseline: '—',
+        ratio: heap.after / heap.atMain,
+        spread: '1 run',
+        goal: '≤ 1.5 × on main',
+        met: heap.after <= 1.5 * heap.atMain,
       },
       {
         figure: 'designed start wait, as it happened',

@@ -60,10 +60,28 @@ const scrollToEnd = (root: Locator) =>
     }
   });
 
+export interface ListPage {
+  slug: string;
+  /** The top tab of the page. */
+  tab: string;
+  /** The bottom tab to open first, when the page is not on the front tab. */
+  bottomTab?: string;
+  /** The test id of the page's list. */
+  root: string;
+}
+
+export const LOCAL_PAGE: ListPage = { slug: 'local', tab: 'Local', root: 'news-page-local' };
+export const WATCH_PAGE: ListPage = {
+  slug: 'latest-video',
+  tab: 'Latest',
+  bottomTab: 'WATCH',
+  root: 'video-list-latest-video',
+};
+
 export async function rowsAfterLoadMore(
   browser: Browser,
   url: string,
-  section = { slug: 'local', tab: 'Local' },
+  section: ListPage = LOCAL_PAGE,
   presses = 10,
 ): Promise<RowsResult> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', locale: 'en-US' });
@@ -75,8 +93,11 @@ export async function rowsAfterLoadMore(
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(url, { waitUntil: 'commit' });
     await page.locator('[data-testid="main"]').first().waitFor({ timeout: 30_000 });
+    if (section.bottomTab) {
+      await page.getByRole('tab', { name: section.bottomTab, exact: true }).click();
+    }
     await page.getByRole('tab', { name: section.tab, exact: true }).click();
-    const root = page.getByTestId(`news-page-${section.slug}`);
+    const root = page.getByTestId(section.root);
     await root.first().waitFor({ timeout: 20_000 });
     const button = root.getByRole('button', { name: 'Load More', exact: true });
 

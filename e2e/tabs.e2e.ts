@@ -112,10 +112,7 @@ describe('tab shell', () => {
     await expectVisible(liveButton(), 'the live button');
     await liveButton().click();
 
-    await expectVisible(
-      j.page.getByRole('heading', { name: /^watch live$/i }),
-      'the "WATCH LIVE" live screen',
-    );
+    await expectVisible(j.page.getByText('LIVE NOW', { exact: true }), 'the live screen');
     // The live tab has no button of its own; no visible tab is the one selected.
     for (const name of TAB_NAMES) {
       expect(await tab(name).getAttribute('aria-selected')).toBe('false');

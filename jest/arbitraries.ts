@@ -242,3 +242,28 @@ export const weatherShape = fc.record({
     ),
   ),
 });
+
+// A DVR answer as a broken back end may send it: each level of its shape or any JSON at all.
+const dvrEntry = orJunk(
+  fc.record(
+    {
+      id: orJunk(fc.oneof(fc.integer(), fc.double(), fc.string({ maxLength: 6 }))),
+      headline: orJunk(hostileText),
+      headlineshort: orJunk(hostileText),
+      timestamp: orJunk(
+        fc.oneof(
+          fc.date({ noInvalidDate: true }).map((date) => date.toISOString()),
+          hostileText,
+        ),
+      ),
+      videoUrl: orJunk(fc.record({ base: orJunk(hostileUrl) }, { requiredKeys: [] })),
+      images: orJunk(fc.record({ previewThumbnail: orJunk(hostileUrl) }, { requiredKeys: [] })),
+    },
+    { requiredKeys: [] },
+  ),
+);
+export const dvrAnswer = orJunk(
+  fc.record({
+    navigation: orJunk(fc.record({ data: orJunk(fc.array(dvrEntry, { maxLength: 8 })) })),
+  }),
+);

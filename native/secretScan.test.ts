@@ -40,6 +40,11 @@ const ALLOWED: { value: string; reason: string }[] = [
     value: 'd41d8cd98f00b204e9800998ecf8427e',
     reason: "MD5 of the empty text: the demo market's tests send it as a wrong sign-up secret",
   },
+  {
+    value: '8c4d8c75c9b75a11fce30d07a61ecc45',
+    reason:
+      'the sign-up digest of a made-up address, worked out apart from the app as a test vector',
+  },
 ];
 
 const PATTERNS: [name: string, pattern: RegExp][] = [
@@ -78,10 +83,12 @@ function bitsPerChar(text: string): number {
 
 // Subresource digests of published packages (the lock file's "integrity") are public.
 const PUBLIC_DIGEST = /\bsha(?:1|256|384|512)-[A-Za-z0-9+/]+={0,2}/g;
+// Pictures embedded as data addresses are drawn content, not keys.
+const EMBEDDED_PICTURE = /\bdata:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/]+={0,2}/g;
 
 /** What in `text` looks like a key, token or secret, allowed values left out. */
 export function findSecrets(text: string): string[] {
-  let scanned = text.replace(PUBLIC_DIGEST, '');
+  let scanned = text.replace(PUBLIC_DIGEST, '').replace(EMBEDDED_PICTURE, '');
   for (const { value } of ALLOWED) scanned = scanned.split(value).join('');
   const found: string[] = [];
   for (const [name, pattern] of PATTERNS) {
@@ -168,6 +175,14 @@ describe('the secret detector', () => {
     [
       'a package digest',
       join2('"integrity": "sha512-', 'Xk9mP3vL7rT1wZ5y', 'B8nC4dF6Q2xpZW50', 'U2VjcmV0Ab+/12=='),
+    ],
+    [
+      'an embedded picture',
+      join2(
+        "'data:image/png;base64,",
+        'iVBORw0KGgoAAAANSUhEUgAAABgAAAAbCAYAAABm409WAAAAVUlEQVR42mNg',
+        "=='",
+      ),
     ],
     ['a web address with a long path', 'https://www.example/KSTR7Rivada/videos/1234567890123456/'],
     ['a short test header', "{ Authorization: 'Bearer t' }"],

@@ -34,7 +34,6 @@ export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
             <KestroAppSettingsProvider>
               <RootNavigator />
             </KestroAppSettingsProvider>
-            <AlertHost />
           </Suspense>
           <AlertHost />
         </SafeAreaProvider>

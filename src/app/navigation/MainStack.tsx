@@ -27,16 +27,15 @@ import { SplashScreen } from '../splash/SplashScreen';
 
 import { LiveButton } from '../tabs/LiveButton';
 import { MainTabs } from '../tabs/MainTabs';
-import { lazyScreen } from './lazyScreen';
-import type { MainStackParamList } from './routes';
+import { LazyVideoScreen } from '@/video/lazyScreens';
 
-const VideoRoute = lazyScreen(() => import('./interimRoutes').then((m) => m.VideoRoute));
+import type { MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 // Each route keeps its own faults: a broken article leaves the tabs below it working.
 const BoundedMainTabs = withErrorBoundary(MainTabs, 'main');
-const BoundedVideoRoute = withErrorBoundary(VideoRoute, 'video');
+const BoundedVideoRoute = withErrorBoundary(LazyVideoScreen, 'video');
 const BoundedArticleRoute = withErrorBoundary(ArticleScreen, 'article');
 const BoundedOfflineScreen = withErrorBoundary(OfflineScreen, 'offline');
 const BoundedLiveButton = withErrorBoundary(LiveButton, 'article header');

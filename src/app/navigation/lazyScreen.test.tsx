@@ -42,6 +42,16 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the given waiting view until the code arrives', async () => {
+    const code = deferred();
+    const Lazy = lazyScreen(() => code.promise, <Text>waiting</Text>);
+    await render(<Lazy label="Video" />);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => code.resolve(Page));
+    expect(await screen.findByText('Video')).toBeTruthy();
+    expect(screen.queryByText('waiting')).toBeNull();
+  });
+
   it('fetches the code once for a preload and any number of drawings', async () => {
     const load = jest.fn(() => Promise.resolve(Page));
     const Lazy = lazyScreen(load);

@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -33,11 +33,15 @@ async function loadWhenOnline<T>(load: () => Promise<T>): Promise<T> {
 
 /**
  * A screen whose code is fetched the first time it is drawn (its own chunk in web builds).
- * Until the code arrives the screen is an empty view. A fetch that fails offline waits for the
- * connection and asks again, so the screen is not left blank; any other failure throws to the
- * nearest error boundary, and the next drawing asks again instead of keeping the failure.
+ * Until the code arrives the screen is `fallback` (an empty view unless given). A fetch that
+ * fails offline waits for the connection and asks again, so the screen is not left blank; any
+ * other failure throws to the nearest error boundary, and the next drawing asks again instead
+ * of keeping the failure.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = <View style={styles.fill} />,
+): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchCode = () => {
     pending ??= loadWhenOnline(load).catch((error: unknown) => {
@@ -52,7 +56,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
   function Screen(props: P) {
     return (
-      <Suspense fallback={<View style={styles.fill} />}>
+      <Suspense fallback={fallback}>
         <Lazy {...props} />
       </Suspense>
     );

@@ -50,6 +50,6 @@ describe('MainTabs', () => {
 
     const liveButtons = screen.getAllByRole('button', { name: 'Watch KSTR 7 live' });
     await fireEvent.press(liveButtons[0]);
-    expect(within(screen.getByTestId('main')).getAllByText('Watch Live').length).toBeGreaterThan(0);
+    expect(await within(screen.getByTestId('main')).findByText('LIVE NOW')).toBeTruthy();
   });
 });

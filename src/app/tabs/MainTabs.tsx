@@ -13,8 +13,12 @@ import { NewsStack } from '@/sections/news/NewsTabs';
 
 import { MoreTab } from '@/sections/more/MoreTab';
 import { SearchTab } from '@/sections/search/SearchTab';
+import {
+  LazyLiveStack as LiveStack,
+  LazyWatchStack as WatchStack,
+  usePreloadPlayerScreens,
+} from '@/video/lazyScreens';
 
-import { LiveStack, WatchStack } from './tabStacks';
 import {
   MoreIcon,
   NewsIcon,
@@ -74,6 +78,7 @@ function TabBarWithAdStrip(props: BottomTabBarProps) {
 const renderTabBar = (props: BottomTabBarProps) => <TabBarWithAdStrip {...props} />;
 
 export function MainTabs() {
+  usePreloadPlayerScreens();
   return (
     <View testID="main" style={{ flex: 1 }}>
       <Tabs.Navigator

@@ -13,8 +13,11 @@ describe('relativeTime', () => {
     { label: 'a Unix millisecond number', date: hours(-1).getTime(), text: 'about 1 hour ago' },
     { label: 'no date', date: undefined, text: '' },
     { label: 'an unparseable date', date: new Date(NaN), text: '' },
+    // Items drawn as they came from the API: an object that can't become a primitive threw.
+    { label: 'an object with a broken toString', date: { toString: [] }, text: '' },
+    { label: 'a date text', date: '2026-05-01T09:00:00Z', text: '' },
   ])('gives "$text" for $label', ({ date, text }) => {
-    expect(relativeTime(date, now)).toBe(text);
+    expect(relativeTime(date as Date, now)).toBe(text);
   });
 });
 

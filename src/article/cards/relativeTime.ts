@@ -79,7 +79,8 @@ export function relativeTime(
   date: Date | number | null | undefined,
   now: Date = new Date(),
 ): string {
-  if (date === null || date === undefined) return '';
+  // Callers pass items as they came; anything but a date or a timestamp counts as no date.
+  if (!(date instanceof Date) && typeof date !== 'number') return '';
   const when = new Date(date);
   if (Number.isNaN(when.getTime()) || Number.isNaN(now.getTime())) return '';
   if (when.getTime() > now.getTime()) return `in ${distanceWords(when, now)}`;

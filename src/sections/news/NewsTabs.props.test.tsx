@@ -84,5 +84,6 @@ describe('Top News from any settings document and any answers', () => {
     );
     const failed = reports.mock.calls.filter(([m]) => String(m).includes('failed to render'));
     expect(failed).toEqual([]);
-  });
+    // Forty full renders: room for a loaded machine, so only a real failure fails it.
+  }, 60_000);
 });

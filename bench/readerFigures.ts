@@ -1,0 +1,174 @@
+// What a reader feels after start-up: a search answered, an article opened again, and the
+// memory left behind after many articles. Times come from the page's own clock.
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { PHONE } from '../e2e/harness';
+
+const API = '/wp-json/kestro-app/v1';
+
+export interface SearchResult {
+  /** From the last keystroke to the "Results" line, page clock. */
+  toResults: number;
+  requests: number;
+  /** Search requests sent by clearing the field. */
+  afterClear: number;
+}
+
+export interface ReopenResult {
+  /** Press to the byline, first open and reopen, page clock. */
+  first: number;
+  again: number;
+  /** Article requests the reopen sent. */
+  againRequests: number;
+}
+
+export interface HeapResult {
+  articles: number;
+  atMain: number;
+  after: number;
+}
+
+async function until(page: Page, what: string, check: () => Promise<boolean>, ms = 20_000) {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+async function openApp(browser: Browser, url: string) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', locale: 'en-US' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const requests: URL[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.startsWith(API)) requests.push(u);
+  });
+  await page.goto(url);
+  await page.locator('[data-testid="main"]').first().waitFor({ timeout: 30_000 });
+  const count = (path: string) => requests.filter((u) => u.pathname === `${API}${path}`).length;
+  const close = async () => {
+    await context.close();
+    if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
+  };
+  return { page, count, close };
+}
+
+// Runs in the page: the time a text first shows on screen, on the page's clock. A string, so
+// the bench's TypeScript loader adds no helpers of its own to what the page runs.
+function watchFor(page: Page, key: string, text: string): Promise<void> {
+  return page.evaluate(`(() => {
+    const key = ${JSON.stringify(key)};
+    const text = ${JSON.stringify(text)};
+    window[key] = undefined;
+    const seen = () =>
+      Array.from(document.querySelectorAll('div, span')).some(
+        (el) => (el.textContent ?? '').trim() === text && el.offsetParent !== null,
+      );
+    const observer = new MutationObserver(() => {
+      if (window[key] === undefined && seen()) {
+        window[key] = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  })()`);
+}
+
+const readMark = (page: Page, key: string) =>
+  page.evaluate<number | undefined>(`window[${JSON.stringify(key)}]`);
+
+const pageNow = (page: Page) => page.evaluate<number>('performance.now()');
+
+export async function searchFigures(browser: Browser, url: string): Promise<SearchResult> {
+  const { page, count, close } = await openApp(browser, url);
+  try {
+    await page.getByRole('tab', { name: /^search$/i }).click();
+    const field = page.getByTestId('search-screen').getByRole('textbox', { name: 'Search' });
+    await field.click();
+    await watchFor(page, '__results', 'Results');
+    await page.evaluate(
+      `document.addEventListener('input', () => { window.__typed = performance.now(); }, true)`,
+    );
+    await page.keyboard.type('council', { delay: 80 });
+    await until(
+      page,
+      'the search results',
+      async () => (await readMark(page, '__results')) !== undefined,
+    );
+    const shown = (await readMark(page, '__results'))!;
+    const typed = (await readMark(page, '__typed'))!;
+    const requests = count('/search');
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await page.waitForTimeout(1200);
+    return { toResults: shown - typed, requests, afterClear: count('/search') - requests };
+  } finally {
+    await close();
+  }
+}
+
+/** Front-page stories a finger can press, by their names. */
+async function storyNames(front: Locator): Promise<string[]> {
+  const names = await front
+    .getByRole('button')
+    .filter({ visible: true })
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+  return names.filter((n) => n && !/^(More News|Load More|Page \d+ of \d+)$/.test(n));
+}
+
+async function openAndReturn(page: Page, front: Locator, name: string): Promise<number> {
+  await watchFor(page, '__byline', 'By');
+  const pressed = await pageNow(page);
+  await front.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
+  await until(
+    page,
+    `the article "${name}"`,
+    async () => (await readMark(page, '__byline')) !== undefined,
+  );
+  const full = (await readMark(page, '__byline'))! - pressed;
+  await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).first().click();
+  await front.getByRole('button', { name: 'More News', exact: true }).waitFor({ state: 'visible' });
+  return full;
+}
+
+export async function reopenFigures(browser: Browser, url: string): Promise<ReopenResult> {
+  const { page, count, close } = await openApp(browser, url);
+  try {
+    const front = page.getByTestId('news-page-news');
+    await front.getByRole('button', { name: 'More News', exact: true }).waitFor();
+    const [name] = await storyNames(front);
+    if (!name) throw new Error('no story to open on the front page');
+    const first = await openAndReturn(page, front, name);
+    const before = count('/article');
+    const again = await openAndReturn(page, front, name);
+    return { first, again, againRequests: count('/article') - before };
+  } finally {
+    await close();
+  }
+}
+
+export async function heapAfterArticles(
+  browser: Browser,
+  url: string,
+  articles = 30,
+): Promise<HeapResult> {
+  const { page, close } = await openApp(browser, url);
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const front = page.getByTestId('news-page-news');
+    await front.getByRole('button', { name: 'More News', exact: true }).waitFor();
+    const names = await storyNames(front);
+    if (!names.length) throw new Error('no story to open on the front page');
+    const atMain = await heap();
+    for (let i = 0; i < articles; i++) await openAndReturn(page, front, names[i % names.length]);
+    return { articles, atMain, after: await heap() };
+  } finally {
+    await close();
+  }
+}

@@ -1,0 +1,83 @@
+import { expectNotVisible, expectVisible, useJourney, waitUntil } from './harness';
+
+const PLAYBACK_ERROR = 'Playback error, please try again later';
+const BROKEN_TITLE = 'VIDEO: Overnight storm coverage, full replay';
+
+describe('on-demand video', () => {
+  const j = useJourney(__filename);
+
+  const main = () => j.page.locator('[data-testid="main"]');
+  const watchTab = () => j.page.getByRole('tab', { name: 'WATCH', exact: true });
+  const latest = () => j.page.getByTestId('video-list-latest-video');
+  const cards = () =>
+    latest()
+      .getByRole('button')
+      .filter({ hasNotText: /^(Load More|Loading\.\.\.)$/ });
+  const player = () => j.page.getByTestId('video-screen').getByLabel('Video player');
+
+  async function openWatch(): Promise<void> {
+    // No IMA SDK here: the player must take that as an ad error and play the video.
+    j.fixture('imasdk.googleapis.com', { contentType: 'text/javascript', body: '' });
+    await j.open('/');
+    await expectVisible(main(), 'the main screen', 20_000);
+    await watchTab().click();
+    await waitUntil(j.page, 'the Latest videos', async () => (await cards().count()) >= 4, 15_000);
+  }
+
+  const videoState = () =>
+    player().evaluate((el) => {
+      const v = el as HTMLVideoElement;
+      return { time: v.currentTime, ended: v.ended, muted: v.muted, paused: v.paused };
+    });
+
+  j.test('a video card plays its video to the end, then the list is back', async () => {
+    await openWatch();
+    const first = cards().first();
+    const title = await first.getAttribute('aria-label');
+    await first.click();
+
+    await expectVisible(player(), 'the video player');
+    await waitUntil(
+      j.page,
+      'the video to play',
+      async () => (await videoState()).time > 0.5,
+      15_000,
+    );
+    const playing = await videoState();
+    // The ad phase is over, so the sound is on.
+    expect(playing.muted).toBe(false);
+    await j.screenshot('playing');
+
+    await expectNotVisible(j.page.getByTestId('video-screen'), 'the video screen', 20_000);
+    await expectVisible(latest(), 'the Latest list again');
+    expect(await cards().first().getAttribute('aria-label')).toBe(title);
+  });
+
+  j.test('a broken stream shows the playback error and returns to the list', async () => {
+    await openWatch();
+    const messages: string[] = [];
+    j.page.on('dialog', (dialog) => {
+      messages.push(dialog.message());
+      void dialog.accept();
+    });
+    await latest().getByRole('button', { name: BROKEN_TITLE, exact: true }).click();
+
+    // Either the browser's own alert or the app's dialog, whichever the build shows.
+    const appDialog = j.page.getByRole('alertdialog').filter({ hasText: PLAYBACK_ERROR });
+    await waitUntil(
+      j.page,
+      'the playback error',
+      async () => messages.includes(PLAYBACK_ERROR) || (await appDialog.count()) > 0,
+      20_000,
+    );
+    if ((await appDialog.count()) > 0) {
+      await j.screenshot('alert');
+      await appDialog.getByRole('button').first().click();
+    }
+    await expectNotVisible(j.page.getByTestId('video-screen'), 'the video screen');
+    await expectVisible(
+      latest().getByRole('button', { name: BROKEN_TITLE, exact: true }),
+      'the list with the broken video',
+    );
+  });
+});

@@ -1,0 +1,31 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The ad manager's notices the screens act on; other names may arrive and are ignored. */
+export type VideoAdEvent = 'CONTENT_PAUSE_REQUESTED' | 'CONTENT_RESUME_REQUESTED' | 'ERROR';
+
+export interface VideoPlayerHandle {
+  presentFullscreenPlayer(): void;
+  dismissFullscreenPlayer(): void;
+  seek(time: number, tolerance?: number): void;
+  pause(): void;
+  resume(): void;
+}
+
+export interface VideoPlayerViewProps {
+  source?: { uri: string };
+  /** An IMA ad tag; none plays the content at once. */
+  adTagUrl?: string;
+  muted?: boolean;
+  paused?: boolean;
+  repeat?: boolean;
+  controls?: boolean;
+  resizeMode?: 'contain' | 'cover' | 'stretch';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  onLoad?: () => void;
+  onEnd?: () => void;
+  onError?: (error: unknown) => void;
+  onPlaybackRateChange?: (rate: number) => void;
+  onAdEvent?: (event: VideoAdEvent | string) => void;
+  onFullscreenDismissed?: () => void;
+}

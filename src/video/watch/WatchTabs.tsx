@@ -1,0 +1,110 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useRoute } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { withErrorBoundary } from '@/app/ErrorBoundary';
+import { useLoadedSettings } from '@/app/settings/KestroAppSettingsProvider';
+import type { SectionCategory } from '@/app/settings/settingsModel';
+import { decodeEntities } from '@/ui/KestroText';
+import { CardContainer } from '@/ui/layout';
+import { colorOf, familyOf } from '@/ui/theme';
+
+import { VideoList } from './VideoList';
+
+export const WATCH_ROUTE_PREFIX = 'watch:';
+
+export const watchRouteName = (slug: string) => `${WATCH_ROUTE_PREFIX}${slug}`;
+/** Only the first "watch:" goes: a slug may itself contain the word. */
+export const slugOfWatchRoute = (routeName: string) => routeName.replace(WATCH_ROUTE_PREFIX, '');
+
+/** One tab per category (the settings keep the first of repeated slugs); labels as people read them. */
+export function watchTabsOf(categories: readonly SectionCategory[]) {
+  return categories.map((category) => ({
+    name: watchRouteName(category.slug),
+    title: decodeEntities(category.title) as string,
+  }));
+}
+
+export function WatchCategoryPage() {
+  const slug = slugOfWatchRoute(useRoute().name);
+  return (
+    <CardContainer style={styles.page}>
+      <VideoList categorySlug={slug} />
+    </CardContainer>
+  );
+}
+
+const Top = createMaterialTopTabNavigator();
+// A page that fails empties itself only: the bar and the other pages stay usable.
+const BoundedCategoryPage = withErrorBoundary(WatchCategoryPage, 'watch page');
+
+function TabLabel({
+  focused,
+  color,
+  children,
+}: {
+  focused: boolean;
+  color: string;
+  children: string;
+}) {
+  return (
+    <View>
+      <Text style={[styles.label, { color }]}>{children}</Text>
+      <View style={[styles.indicator, focused ? styles.indicatorShown : null]} />
+    </View>
+  );
+}
+
+const renderLabel = (props: { focused: boolean; color: string; children: string }) => (
+  <TabLabel {...props} />
+);
+
+export function WatchTabs() {
+  const tabs = watchTabsOf(useLoadedSettings().categories.watch);
+  // A navigator needs a screen; a market without video sections has nothing to show here.
+  if (tabs.length === 0) return null;
+  return (
+    <Top.Navigator
+      screenOptions={{
+        swipeEnabled: false,
+        lazy: true,
+        tabBarScrollEnabled: true,
+        tabBarItemStyle: { width: 'auto', marginBottom: -4 },
+        tabBarActiveTintColor: colorOf('textPrimary'),
+        tabBarInactiveTintColor: colorOf('textSecondary'),
+        // Drawn under the label: the sliding indicator needs tab widths the browser never reports.
+        tabBarIndicatorStyle: { height: 0 },
+        tabBarLabel: renderLabel,
+        tabBarStyle: {
+          backgroundColor: colorOf('backgroundPrimary'),
+          elevation: 0,
+          shadowOpacity: 0,
+          ...(tabs.length <= 1 ? { maxHeight: 0 } : null),
+        },
+      }}
+    >
+      {tabs.map((tab) => (
+        <Top.Screen
+          key={tab.name}
+          name={tab.name}
+          component={BoundedCategoryPage}
+          options={{ title: tab.title, tabBarAccessibilityLabel: tab.title }}
+        />
+      ))}
+    </Top.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  label: { fontSize: 14, fontFamily: familyOf('regular') },
+  indicator: {
+    height: 3,
+    marginTop: 6,
+    marginBottom: -7,
+    borderLeftWidth: 10,
+    borderRightWidth: 10,
+    borderColor: colorOf('backgroundPrimary'),
+  },
+  indicatorShown: { backgroundColor: colorOf('indicatorBackground') },
+});
