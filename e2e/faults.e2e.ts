@@ -25,11 +25,23 @@ import {
  */
 
 // The video and live screens land later; their rows are written and switched on with this.
-const VIDEO_SCREENS = false;
+const VIDEO_SCREENS = true;
 
 const API = '/wp-json/kestro-app/v1';
 const GPT_HOST = 'securepubads.g.doubleclick.net';
 const HUNDRED_KB = 'W'.repeat(100 * 1024);
+const PLAYBACK_ERROR = 'Playback error, please try again later';
+// The short titles the demo market gives its programmes, as the live bar shows them.
+const PROGRAMMES = [
+  'MORNING NEWS',
+  'RIVADA TODAY',
+  'NOON NEWS',
+  'WEATHER UPDATE',
+  'NEWS AT 5',
+  'NEWS AT 6',
+  'SPORTS FINAL',
+  'NEWS AT 11',
+];
 
 type ViewName =
   | 'start'
@@ -46,6 +58,7 @@ type ViewName =
   | 'newsletter'
   | 'live'
   | 'dvr'
+  | 'watch'
   | 'video';
 
 interface Row {
@@ -488,11 +501,12 @@ const ROWS: Row[] = [
       ['HTML error page with 200', { body: 'html' }],
       ['no programmes', { items: 0 }],
       [
-        'titles as objects, times invalid',
+        'headlines as objects, times invalid',
         {
           mutate: [
-            { at: 'navigation.data.*.title', value: { a: 1 } },
-            { at: 'navigation.data.*.start_time', value: 'noon' },
+            { at: 'navigation.data.*.headline', value: { a: 1 } },
+            { at: 'navigation.data.*.headlineshort', value: ['x'] },
+            { at: 'navigation.data.*.timestamp', value: 'noon' },
           ],
         },
       ],
@@ -511,12 +525,35 @@ const ROWS: Row[] = [
       op: 'DVR list',
       fault,
       view: 'dvr',
-      fallback: 'no recorded programmes',
+      fallback: f.mutate ? 'the programmes that can be read' : 'no recorded programmes',
       faults: { dvr: f },
-      kind: 'fails',
+      kind: f.mutate ? 'reads' : 'fails',
       video: true,
     },
   ]),
+  ...(
+    [
+      ['500', { status: 500 }],
+      ['wrong top-level shape', { body: 'wrongShape' }],
+    ] as [string, Fault][]
+  ).map(([fault, f]): Row => ({
+    op: 'list (videos)',
+    fault,
+    view: 'watch',
+    fallback: 'no videos and a disabled "Load More"',
+    faults: { list: { ...f, match: { type: 'video-ondemand' } } },
+    kind: 'fails',
+    video: true,
+  })),
+  {
+    op: 'HLS (live)',
+    fault: 'live playlist 404',
+    view: 'live',
+    fallback: 'the screen and its player stay',
+    faults: { playlist: { status: 404 } },
+    kind: 'reads',
+    video: true,
+  },
   ...(
     [
       ['playlist 404', { playlist: { status: 404 } }],
@@ -529,7 +566,11 @@ const ROWS: Row[] = [
     op: 'HLS',
     fault,
     view: 'video',
-    fallback: 'the player without picture; the rest stays',
+    // A playlist that can't be had fails the source resolution: no player, the spinner stays.
+    fallback:
+      faults.playlist && faults.playlist.body !== 'html'
+        ? 'the spinner until the person leaves'
+        : 'the playback error, then the list again',
     faults,
     kind: 'reads',
     video: true,
@@ -621,9 +662,11 @@ describe('fault catalogue', () => {
   }
 
   /** Runs the clock until the faulted operation has been asked for (at least) `count` times. */
-  async function spendRetries(row: Row, count = 4): Promise<void> {
+  async function spendRetries(row: Row, atLeast = 4): Promise<void> {
     const [op, fault] = Object.entries(row.faults ?? {})[0] as [Operation, Fault];
     if (!PATHS[op]) return;
+    // The schedules are not retried: a failure simply yields nothing.
+    const count = op === 'live' || op === 'dvr' ? 1 : atLeast;
     const asked = async () => (await apiRequests()).filter(requestOf(op, fault)).length;
     const deadline = Date.now() + 30_000;
     while ((await asked()) < count) {
@@ -669,11 +712,12 @@ describe('fault catalogue', () => {
   }
 
   /** A drag down from the top of a page, in its left gutter (off any picture). */
-  async function pullDown(page: Locator): Promise<void> {
-    await waitUntil(j.page, 'the page to settle in place', async () => {
-      const b = await visible(page).first().boundingBox();
-      return b !== null && Math.abs(b.x) < 0.5;
-    });
+  async function pullDown(page: Locator, settle = true): Promise<void> {
+    if (settle)
+      await waitUntil(j.page, 'the page to settle in place', async () => {
+        const b = await visible(page).first().boundingBox();
+        return b !== null && Math.abs(b.x) < 0.5;
+      });
     const box = await visible(page).first().boundingBox();
     if (!box) throw new Error('the page to pull has no box');
     const x = box.x + 4;
@@ -754,6 +798,47 @@ describe('fault catalogue', () => {
     ).toBe('true');
   }
 
+  const liveButton = () => j.page.getByTestId('live-button').and(j.page.getByRole('button'));
+  const liveScreen = () => j.page.getByTestId('watch-live');
+  const liveTitle = async () =>
+    (
+      (await liveScreen()
+        .getByTestId('live-now-title')
+        .innerText()
+        .catch(() => '')) ?? ''
+    )
+      .trim()
+      .toUpperCase();
+  const dvrCards = () => liveScreen().getByTestId('dvr-grid').getByRole('button');
+  const latestVideos = () => j.page.getByTestId('video-list-latest-video');
+  const videoCards = () =>
+    latestVideos()
+      .getByRole('button')
+      .filter({ hasNotText: /^(Load More|Loading\.\.\.)$/ });
+  const playbackError = () => j.page.getByRole('alertdialog').filter({ hasText: PLAYBACK_ERROR });
+
+  // The browser's own alert, if the build shows one, is answered and remembered.
+  const browserAlerts: string[] = [];
+  const playbackErrorShown = async () =>
+    browserAlerts.includes(PLAYBACK_ERROR) || (await isShown(playbackError()));
+
+  async function dismissPlaybackError(): Promise<void> {
+    while (await isShown(playbackError())) {
+      await playbackError().getByRole('button').first().click();
+      await j.page.waitForTimeout(100);
+    }
+  }
+
+  async function openLive(): Promise<void> {
+    await openMain();
+    await liveButton().first().click();
+    await expectVisible(
+      liveScreen().getByText('LIVE NOW', { exact: true }),
+      'the live screen',
+      15_000,
+    );
+  }
+
   const signupRequests = async () =>
     (await apiRequests()).filter((r) => r.path === '/newslettersignup').length;
 
@@ -766,10 +851,6 @@ describe('fault catalogue', () => {
     recover(row: Row): Promise<void>;
     recovered(row: Row): Promise<void>;
   }
-
-  const notYet = async () => {
-    throw new Error('the video and live screens are not on this branch yet');
-  };
 
   const VIEWS: Record<ViewName, View> = {
     start: {
@@ -1126,9 +1207,168 @@ describe('fault catalogue', () => {
         expect(await admin<unknown[]>('/__admin/signups')).toHaveLength(1);
       },
     },
-    live: { tab: 'TOP NEWS', open: notYet, fallback: notYet, recover: notYet, recovered: notYet },
-    dvr: { tab: 'TOP NEWS', open: notYet, fallback: notYet, recover: notYet, recovered: notYet },
-    video: { tab: 'TOP NEWS', open: notYet, fallback: notYet, recover: notYet, recovered: notYet },
+    live: {
+      tab: 'TOP NEWS',
+      open: openLive,
+      fallback: async (row) => {
+        if (row.kind === 'fails') {
+          await spendRetries(row);
+          await waitUntil(j.page, 'the channel title in the bar', async () =>
+            (await liveTitle()).includes('KSTR 7'),
+          );
+        } else {
+          await skipAhead(12_000);
+          await expectVisible(liveScreen().getByTestId('live-player'), 'the live player');
+          await dismissPlaybackError();
+          await expectVisible(liveScreen().getByTestId('live-player'), 'the live player, still');
+        }
+        await expectVisible(liveScreen().getByText('LIVE NOW', { exact: true }), 'the live screen');
+      },
+      // The bar asks for the programme on air every few seconds.
+      recover: async () => {
+        await dismissPlaybackError();
+      },
+      recovered: async (row) => {
+        await waitUntil(
+          j.page,
+          'a programme title',
+          async () => {
+            await skipAhead(5_000);
+            return PROGRAMMES.includes(await liveTitle());
+          },
+          20_000,
+        );
+        if (row.kind === 'reads') {
+          // After a playback error the player stays: the person picks a channel.
+          await button(liveScreen(), 'CHANGE CHANNELS').click();
+          await button(liveScreen(), 'KSTR 7 News Now').click();
+          await waitUntil(
+            j.page,
+            'the live stream to play',
+            () =>
+              liveScreen()
+                .getByLabel('Video player')
+                .evaluate((el) => (el as HTMLVideoElement).currentTime > 0)
+                .catch(() => false),
+            20_000,
+          );
+        }
+      },
+    },
+    dvr: {
+      tab: 'TOP NEWS',
+      open: openLive,
+      fallback: async (row) => {
+        await spendRetries(row);
+        await j.page.waitForTimeout(300);
+        if (row.kind === 'fails') expect(await dvrCards().count()).toBe(0);
+        await expectVisible(liveScreen().getByText('LIVE NOW', { exact: true }), 'the live screen');
+      },
+      // Back to the live screen: its lists are asked for afresh.
+      recover: async () => {
+        await select('WEATHER');
+        await liveButton().first().click();
+      },
+      recovered: async () => {
+        await waitUntil(
+          j.page,
+          'four DVR cards',
+          async () => {
+            await skipAhead(2_000);
+            return (await dvrCards().count()) === 4;
+          },
+          20_000,
+        );
+      },
+    },
+    watch: {
+      tab: 'WATCH',
+      open: async () => {
+        await openMain();
+        await select('WATCH');
+        await expectVisible(latestVideos(), 'the Latest videos');
+      },
+      fallback: async (row) => {
+        await spendRetries(row);
+        await waitUntil(
+          j.page,
+          'the list to stay empty',
+          async () => (await videoCards().count()) === 0,
+        );
+        await waitUntil(j.page, '"Load More" to be disabled', () =>
+          disabled(button(latestVideos(), 'Load More')),
+        );
+      },
+      recover: async () => {
+        await pullDown(latestVideos(), false);
+      },
+      recovered: async () => {
+        await waitUntil(
+          j.page,
+          'the videos',
+          async () => (await videoCards().count()) >= 4,
+          15_000,
+        );
+      },
+    },
+    video: {
+      tab: 'WATCH',
+      open: async () => {
+        await openMain();
+        await select('WATCH');
+        await waitUntil(
+          j.page,
+          'the videos',
+          async () => (await videoCards().count()) >= 4,
+          15_000,
+        );
+        await videoCards().first().click();
+      },
+      fallback: async (row) => {
+        if (row.fallback.startsWith('the spinner')) {
+          await skipAhead(25_000);
+          await skipAhead(25_000);
+          await expectVisible(
+            j.page.getByTestId('video-screen').getByLabel('Loading video'),
+            'the spinner',
+          );
+          expect(await playbackErrorShown()).toBe(false);
+          await j.page.goBack();
+          await expectVisible(latestVideos(), 'the list again');
+          return;
+        }
+        await waitUntil(
+          j.page,
+          'the playback error',
+          async () => {
+            await skipAhead(5_000);
+            return playbackErrorShown();
+          },
+          30_000,
+        );
+        await dismissPlaybackError();
+        await expectNotVisible(j.page.getByTestId('video-screen'), 'the video screen');
+        await expectVisible(latestVideos(), 'the list again');
+      },
+      recover: async () => {
+        await videoCards().first().click();
+      },
+      recovered: async () => {
+        await waitUntil(
+          j.page,
+          'the video to play',
+          () =>
+            j.page
+              .getByTestId('video-screen')
+              .getByLabel('Video player')
+              .evaluate((el) => (el as HTMLVideoElement).currentTime > 0.3)
+              .catch(() => false),
+          20_000,
+        );
+        await j.page.goBack();
+        await expectVisible(latestVideos(), 'the list again');
+      },
+    },
   };
 
   function answerAdScript(kind: Row['adScript']): void {
@@ -1158,11 +1398,18 @@ describe('fault catalogue', () => {
         );
         if (clockInstalled) await j.page.clock.install();
         if (row.adScript) answerAdScript(row.adScript);
+        browserAlerts.length = 0;
+        j.page.on('dialog', (dialog) => {
+          browserAlerts.push(dialog.message());
+          void dialog.accept().catch(() => {});
+        });
+        // No IMA SDK here: the players take that as an ad error and play the content.
+        j.fixture('imasdk.googleapis.com', { contentType: 'text/javascript', body: '' });
         if (row.faults) await setFaults(row.faults);
         await view.open(row);
         await view.fallback(row);
         if (await crashed()) outcome.crashed = true;
-        if (row.view !== 'start' && row.view !== 'article' && row.view !== 'newsletter')
+        if (!['start', 'article', 'newsletter', 'live', 'dvr', 'video'].includes(row.view))
           await tabsSwitch(view.tab);
 
         if (row.faults)
@@ -1175,7 +1422,7 @@ describe('fault catalogue', () => {
         }
         await view.recover(row);
         await view.recovered(row);
-        if (row.view === 'article') await tabsSwitch(view.tab);
+        if (['article', 'live', 'dvr', 'video'].includes(row.view)) await tabsSwitch(view.tab);
         outcome.recovered = true;
       } finally {
         if (await crashed().catch(() => true)) outcome.crashed = true;
