@@ -20,10 +20,14 @@ const LINKS: [name: string, href: string, leaves: 'nothing' | 'web'][] = [
   ['data link', 'data:text/html,<script>alert(1)</script>', 'nothing'],
   ['vbscript link', 'vbscript:msgbox(1)', 'nothing'],
   ['intent link', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', 'nothing'],
-  // Resolved against the site or refused; either way no other scheme.
-  ['protocol-relative link', '//other-origin.example/from-relative', 'nothing'],
+  // Resolved against the page: a web page elsewhere, which leaves the app.
+  ['protocol-relative link', '//other-origin.example/from-relative', 'web'],
   ['other origin link', 'https://other-origin.example/page', 'web'],
 ];
+const OPENED: Record<string, string> = {
+  'protocol-relative link': 'http://other-origin.example/from-relative',
+  'other origin link': 'https://other-origin.example/page',
+};
 
 const BODY =
   `<p>Lead paragraph.</p>[embed-1][embed-2]` +
@@ -151,10 +155,13 @@ describe('hostile content', () => {
       });
       j.fixture('www.youtube.com', { json: { html: TALL_EMBED } });
       j.fixture('api.instagram.com', { json: { html: grabbyEmbed(adminUrl) } });
+      j.fixture('other-origin.example', { contentType: 'text/html', body: '<h1>Elsewhere</h1>' });
 
       const opened: string[] = [];
       j.context.on('page', (p) => opened.push(p.url()));
       await j.context.addInitScript(() => {
+        // The app's own page only: embeds run this too, and may not touch storage at all.
+        if (window.top !== window) return;
         document.cookie = 'sentinel=app-cookie';
         localStorage.setItem('sentinel', 'app-storage');
         sessionStorage.setItem('sentinel', 'app-session');
@@ -218,10 +225,13 @@ describe('hostile content', () => {
       for (const [name, , leaves] of LINKS) {
         const link = j.page.getByRole('link', { name, exact: true }).filter({ visible: true });
         await link.scrollIntoViewIfNeeded();
-        const before = opened.length;
+        // One press per link, past the screen's press window, as a person reads and taps.
+        await j.page.waitForTimeout(600);
         await link.click();
         if (leaves === 'web')
-          await waitUntil(j.page, `the ${name} to open a tab`, async () => opened.length > before);
+          await waitUntil(j.page, `the ${name} to open its page`, async () =>
+            j.thirdPartyRequests.includes(OPENED[name]),
+          );
       }
       await j.page.getByText('Tap this paragraph.').click();
       await j.page.getByText('Tap this paragraph.').hover();
@@ -235,9 +245,8 @@ describe('hostile content', () => {
         opened.push(p.url());
       }
       for (const url of opened) expect(url).toMatch(/^(https?:\/\/|about:blank$)/);
-      expect(opened.filter((u) => u.startsWith('http'))).toEqual(
-        expect.arrayContaining(['https://other-origin.example/page']),
-      );
+      // Only web pages were ever asked for: no script, data or app address went anywhere.
+      for (const url of j.thirdPartyRequests) expect(url).toMatch(/^https?:\/\//);
 
       expect(
         await inAppPage(
