@@ -23,6 +23,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser draws icons as plain SVG elements; react-native-svg's web layer would land in
+    // the start bundle, so app code reaches SVG only through the platform seam.
+    files: ['src/**'],
+    ignores: ['src/platform/svg.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native-svg', message: "Import SVG from '@/platform/svg'." }] },
+      ],
+    },
+  },
+  {
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'app.config.ts', 'scripts/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

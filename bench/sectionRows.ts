@@ -74,7 +74,7 @@ export const LOCAL_PAGE: ListPage = { slug: 'local', tab: 'Local', root: 'news-p
 export const WATCH_PAGE: ListPage = {
   slug: 'latest-video',
   tab: 'Latest',
-  bottomTab: 'WATCH',
+  bottomTab: 'Watch',
   root: 'video-list-latest-video',
 };
 

@@ -26,7 +26,7 @@ describe('More tab', () => {
   async function openMore(): Promise<void> {
     await j.open('/');
     await expectVisible(main(), 'the main screen', 20_000);
-    await j.page.getByRole('tab', { name: 'MORE', exact: true }).click();
+    await j.page.getByRole('tab', { name: 'More', exact: true }).click();
     await expectVisible(morePage(), 'the More page');
     await expectVisible(row('About This App'), 'the "About This App" row');
   }
@@ -98,18 +98,18 @@ describe('More tab', () => {
           .getByRole('tab', { name: 'Sports', exact: true })
           .getAttribute('aria-selected')) === 'true',
     );
-    expect(await j.page.getByRole('tab', { name: 'TOP NEWS' }).getAttribute('aria-selected')).toBe(
+    expect(await j.page.getByRole('tab', { name: 'Top News' }).getAttribute('aria-selected')).toBe(
       'true',
     );
 
-    await j.page.getByRole('tab', { name: 'MORE', exact: true }).click();
+    await j.page.getByRole('tab', { name: 'More', exact: true }).click();
     await row('Latest Videos').click();
     await waitUntil(
       j.page,
       'the Watch tab to be selected',
       async () =>
         (await j.page
-          .getByRole('tab', { name: 'WATCH', exact: true })
+          .getByRole('tab', { name: 'Watch', exact: true })
           .getAttribute('aria-selected')) === 'true',
     );
   });

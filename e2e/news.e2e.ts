@@ -4,6 +4,7 @@ import {
   apiRequests,
   expectStays,
   expectVisible,
+  isShown,
   requestTime,
   setFaults,
   useJourney,
@@ -51,17 +52,97 @@ describe('news tabs', () => {
     await expectVisible(localPage(), 'the Local page');
     await waitUntil(
       j.page,
-      '20 Local stories',
-      async () => (await stories(localPage()).count()) >= 20,
+      'the Local stories',
+      async () => (await stories(localPage()).count()) > 0,
     );
     await expectVisible(loadMore(), 'the "Load More" button');
   }
 
+  type Slot = { kind: 'story'; name: string } | { kind: 'ad'; height: number };
+
   /**
-   * A drag down from the top of a page. It starts in the left gutter: a mouse drag that
-   * starts on a picture becomes the browser's own image drag, which cancels the pointer.
+   * Everything a virtualised page holds, top to bottom. Only the rows near the view are
+   * mounted, so it scrolls through the page half a screen at a time, waits for the rows
+   * in view, and places each row by its offset in the list.
    */
-  async function pullDown(page: Locator): Promise<void> {
+  async function readThrough(page: Locator): Promise<Slot[]> {
+    const found: { y: number; slot: Slot }[] = [];
+    const scroller = await page.elementHandle();
+    if (!scroller) throw new Error('the page to read has no element');
+    const toTop = () =>
+      j.page.waitForFunction((el) => {
+        el.scrollTop = 0;
+        return el.scrollTop === 0;
+      }, scroller);
+    await toTop();
+    for (let step = 0; ; step++) {
+      if (step > 200) throw new Error('the page never reached its end while reading it');
+      // The list mounts the rows of a fresh stretch a little after the scroll: until then
+      // they stand as an empty spacer in view.
+      await j.page.waitForFunction((el) => {
+        const top = el.getBoundingClientRect().top;
+        const bottom = top + el.clientHeight;
+        return [...(el.firstElementChild?.children ?? [])].every((row) => {
+          const box = row.getBoundingClientRect();
+          const inView = box.height > 0 && box.top < bottom && box.bottom > top;
+          return !inView || row.childElementCount > 0;
+        });
+      }, scroller);
+      const view = await page.evaluate((el) => {
+        const origin = el.getBoundingClientRect().top - el.scrollTop;
+        let footer: Element | undefined;
+        const slots = [...el.querySelectorAll('[role="button"], [data-testid="ad-slot"]')].map(
+          (node) => {
+            const box = node.getBoundingClientRect();
+            const y = box.top - origin;
+            if (node.getAttribute('data-testid') === 'ad-slot') {
+              return { y, slot: { kind: 'ad' as const, height: box.height } };
+            }
+            const text = (node as HTMLElement).innerText.trim();
+            if (/^(Load More|Loading\.\.\.)$/.test(text)) {
+              footer = node;
+              return undefined;
+            }
+            const name = node.getAttribute('aria-label') ?? text;
+            return { y, slot: { kind: 'story' as const, name } };
+          },
+        );
+        // Rows not mounted stand as empty spacers among the list's children; the list is
+        // read to its end once the button's own child follows a mounted row, not a spacer.
+        const rows = [...(el.firstElementChild?.children ?? [])];
+        const foot = rows.findIndex((row) => footer !== undefined && row.contains(footer));
+        const complete = foot > 0 && rows[foot - 1].childElementCount > 0;
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        el.scrollTop += el.clientHeight / 2;
+        return { slots, done: complete && atEnd };
+      });
+      for (const seen of view.slots) {
+        if (!seen) continue;
+        const same = found.some(
+          (f) =>
+            f.slot.kind === seen.slot.kind &&
+            Math.abs(f.y - seen.y) < 4 &&
+            (f.slot.kind === 'ad' ||
+              (seen.slot.kind === 'story' && f.slot.name === seen.slot.name)),
+        );
+        if (!same) found.push(seen);
+      }
+      if (view.done) break;
+    }
+    await toTop();
+    return found.sort((a, b) => a.y - b.y).map((f) => f.slot);
+  }
+
+  const storyNames = (slots: Slot[]) =>
+    slots.flatMap((slot) => (slot.kind === 'story' ? [slot.name] : []));
+  const adsOf = (slots: Slot[]) => slots.flatMap((slot) => (slot.kind === 'ad' ? [slot] : []));
+
+  /**
+   * A drag down from the top of a page, by a finger (through the browser's own touch input,
+   * so the browser may take the pan as a real phone's does) or by a mouse. It starts in the
+   * left gutter: a mouse drag that starts on a picture becomes the browser's own image drag.
+   */
+  async function pullDown(page: Locator, by: 'finger' | 'mouse' = 'finger'): Promise<void> {
     // The tab pager slides pages in; a drag that starts mid-slide lands on the old page.
     await waitUntil(j.page, 'the page to settle in place', async () => {
       const b = await page.boundingBox();
@@ -71,10 +152,21 @@ describe('news tabs', () => {
     if (!box) throw new Error('the page to pull has no box');
     const x = box.x + 4;
     const y = box.y + 40;
-    await j.page.mouse.move(x, y);
-    await j.page.mouse.down();
-    for (let step = 1; step <= 8; step++) await j.page.mouse.move(x, y + step * 20);
-    await j.page.mouse.up();
+    if (by === 'mouse') {
+      await j.page.mouse.move(x, y);
+      await j.page.mouse.down();
+      for (let step = 1; step <= 8; step++) await j.page.mouse.move(x, y + step * 20);
+      await j.page.mouse.up();
+      return;
+    }
+    const cdp = await j.page.context().newCDPSession(j.page);
+    const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let step = 1; step <= 8; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step * 20) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
   }
 
   const listRequests = async (since = 0): Promise<ApiRequest[]> =>
@@ -152,39 +244,89 @@ describe('news tabs', () => {
     await openToFrontPage();
     await openLocal();
     const page = localPage();
-    expect(await stories(page).count()).toBe(20);
-    const ads = page.getByTestId('ad-slot');
-    expect(await ads.count()).toBe(5);
+    await j.screenshot('local');
+    const first = await readThrough(page);
+    expect(storyNames(first)).toHaveLength(20);
+    const ads = adsOf(first);
+    expect(ads).toHaveLength(5);
 
     // Each ad follows a run of four stories.
-    const storyTops = await Promise.all((await stories(page).all()).map((s) => top(s, 'a story')));
-    const adTops = await Promise.all((await ads.all()).map((a) => top(a, 'an ad slot')));
-    for (const [n, adY] of adTops.entries()) {
-      expect(storyTops.filter((y) => y < adY)).toHaveLength(4 * (n + 1));
-      expect(Math.round((await ads.nth(n).boundingBox())!.height)).toBe(250);
+    for (const [n, ad] of ads.entries()) {
+      expect(storyNames(first.slice(0, first.indexOf(ad)))).toHaveLength(4 * (n + 1));
+      expect(Math.round(ad.height)).toBe(250);
     }
-    await j.screenshot('local');
 
     const before = Date.now();
     await loadMore().scrollIntoViewIfNeeded();
     await loadMore().click();
-    await waitUntil(j.page, '40 Local stories', async () => (await stories(page).count()) >= 40);
+    await waitUntil(
+      j.page,
+      'the second Local page',
+      async () =>
+        (await listRequests(before)).some((r) => slugOf(r) === 'local') &&
+        (await isShown(loadMore())) &&
+        (await loadMore().isEnabled()),
+    );
     await expectVisible(loadMore(), 'the "Load More" button below the second page');
-    expect(await stories(page).count()).toBe(40);
-    expect(await ads.count()).toBe(10);
+    const both = await readThrough(page);
+    expect(storyNames(both)).toHaveLength(40);
+    expect(adsOf(both)).toHaveLength(10);
 
     const second = (await listRequests(before)).filter((r) => slugOf(r) === 'local');
     expect(second.map((r) => ({ page: r.query.page, perPage: r.query.per_page }))).toEqual([
       { page: '2', perPage: '20' },
     ]);
     // The first page's stories stay in place above the new ones.
-    const firstStoryTop = await top(stories(page).first(), 'the first story');
-    expect(firstStoryTop).toBeLessThan(await top(stories(page).nth(20), 'the 21st story'));
+    expect(storyNames(both).slice(0, 20)).toEqual(storyNames(first));
     await loadMore().scrollIntoViewIfNeeded();
     await j.screenshot('local-two-pages');
   });
 
-  j.test('pulling down on a section page refreshes that section only', async () => {
+  j.test('a section paged ten times keeps only a few dozen rows mounted', async () => {
+    // A section longer than the demo market's: every page of Local comes back full.
+    await j.page.route(
+      (url) => url.pathname.endsWith('/list') && url.searchParams.get('taxonomy_slug') === 'local',
+      async (route, request) => {
+        const query = new URL(request.url()).searchParams;
+        const page = Math.max(1, Number(query.get('page')));
+        const perPage = Number(query.get('per_page'));
+        const collection = Array.from({ length: perPage }, (_, i) => ({
+          title: `Long read ${(page - 1) * perPage + i + 1}`,
+          timestamp_gmt: Math.floor(Date.now() / 1000) - 60 * i,
+          digest_as: 'read',
+          source: { id: 90000 + (page - 1) * perPage + i },
+        }));
+        await route.fulfill({ json: { collection } });
+      },
+    );
+    await openToFrontPage();
+    await openLocal();
+    const page = localPage();
+    for (let press = 1; press <= 10; press++) {
+      await loadMore().scrollIntoViewIfNeeded();
+      await loadMore().click();
+      const last = `Long read ${(press + 1) * 20}`;
+      await waitUntil(j.page, `story ${(press + 1) * 20} after press ${press}`, async () => {
+        await loadMore().scrollIntoViewIfNeeded();
+        return (await page.getByRole('button', { name: last, exact: true }).count()) > 0;
+      });
+    }
+    const mounted = await stories(page).count();
+    const ads = await page.getByTestId('ad-slot').count();
+    console.log(`[e2e] after 10 presses: ${mounted} story rows and ${ads} ads mounted of 220`);
+    expect(mounted).toBeLessThanOrEqual(40);
+    await expectVisible(loadMore(), 'the "Load More" button at the foot of 220 stories');
+
+    // Back at the top, the first stories are there again.
+    await page.evaluate((el) => el.scrollTo(0, 0));
+    await expectVisible(
+      page.getByRole('button', { name: 'Long read 1', exact: true }),
+      'the first story after scrolling back up',
+    );
+    await j.screenshot('local-eleven-pages');
+  });
+
+  j.test('pulling down with a finger on a section page refreshes that section only', async () => {
     await openToFrontPage();
     await openLocal();
     const firstTitle = await stories(localPage()).first().getAttribute('aria-label');
@@ -211,9 +353,43 @@ describe('news tabs', () => {
 
     expect(await topTab('Local').getAttribute('aria-selected')).toBe('true');
     await expectVisible(loadMore(), 'the "Load More" button after the refresh');
-    expect(await stories(localPage()).count()).toBe(20);
     expect(await stories(localPage()).first().getAttribute('aria-label')).toBe(firstTitle);
+    expect(storyNames(await readThrough(localPage()))).toHaveLength(20);
     await j.screenshot('local-after-pull');
+  });
+
+  j.test('a finger pull from the top of the front page asks for its lists again', async () => {
+    await openToFrontPage();
+    await expectVisible(
+      frontPage()
+        .getByText(/^politics$/i)
+        .first(),
+      'the front page carousels',
+    );
+    const since = Date.now();
+    await pullDown(frontPage());
+    const wanted = ['news', ...CAROUSELS.map((title) => title.toLowerCase())];
+    await waitUntil(j.page, 'the front page lists asked for again', async () => {
+      const slugs = (await listRequests(since)).map(slugOf);
+      return wanted.every((slug) => slugs.includes(slug));
+    });
+    console.log(
+      `[e2e] front page pull: ${(await listRequests(since)).map(slugOf).join(', ')} asked again`,
+    );
+
+    // Further down the page the same finger only scrolls it back up.
+    await frontPage().evaluate((el) => {
+      const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div');
+      (scroller as HTMLElement).scrollTop = 900;
+    });
+    const scrolled = Date.now();
+    await pullDown(frontPage());
+    await expectStays(
+      j.page,
+      'no list asked for after a drag down the middle of the page',
+      async () => (await listRequests(scrolled)).length === 0,
+      { durationMs: 2_000 },
+    );
   });
 
   j.test('a section list answered with wrong types shows what it can', async () => {
@@ -245,12 +421,13 @@ describe('news tabs', () => {
 
     // Pulling down asks again, and the good answer fills the page.
     const again = Date.now();
-    await pullDown(localPage());
+    await pullDown(localPage(), 'mouse');
     await waitUntil(
       j.page,
       'the Local stories after pulling down',
-      async () => (await stories(localPage()).count()) >= 20,
+      async () => (await stories(localPage()).count()) > 0,
     );
+    expect(storyNames(await readThrough(localPage()))).toHaveLength(20);
     expect((await listRequests(again)).map(slugOf)).toEqual(['local']);
     expect(await loadMore().isEnabled()).toBe(true);
     await j.screenshot('local-recovered');
@@ -296,7 +473,7 @@ describe('news tabs', () => {
         `the story "${readable(title)}"`,
       );
     }
-    const shown = await stories(localPage()).count();
+    const shown = storyNames(await readThrough(localPage())).length;
     console.log(`[e2e] wrong-typed fields: ${shown} of 20 stories shown`);
     expect(shown).toBeGreaterThanOrEqual(20 - Object.keys(spoiled).length);
     await j.screenshot('local-spoiled-items');

@@ -25,7 +25,7 @@ describe('search', () => {
   async function openSearch(): Promise<void> {
     await j.open('/');
     await expectVisible(main(), 'the main screen', 20_000);
-    await j.page.getByRole('tab', { name: 'SEARCH', exact: true }).click();
+    await j.page.getByRole('tab', { name: 'Search', exact: true }).click();
     await expectVisible(field(), 'the search field');
   }
 

@@ -137,7 +137,7 @@ describe('start-up', () => {
     await setFaults({ settings: { body: 'wrongTypes' } });
     await openToMain();
     await expectVisible(
-      j.page.getByRole('button', { name: 'TOP NEWS' }).first(),
+      j.page.getByRole('button', { name: 'Top News' }).first(),
       'the tab bar',
       10_000,
     );

@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 
 import { expectVisible, isShown, setVariant, useJourney, waitUntil } from './harness';
 
-const TAB_NAMES = ['TOP NEWS', 'WATCH', 'WEATHER', 'SEARCH', 'MORE'] as const;
+const TAB_NAMES = ['Top News', 'Watch', 'Weather', 'Search', 'More'] as const;
 const GPT_HOST = 'securepubads.g.doubleclick.net';
 
 describe('tab shell', () => {
@@ -39,13 +39,15 @@ describe('tab shell', () => {
 
   j.test('the bottom bar holds the five tabs in order', async () => {
     await openToMain();
-    const bar = j.page.getByRole('tablist').filter({ has: tab('TOP NEWS') });
+    const bar = j.page.getByRole('tablist').filter({ has: tab('Top News') });
     await expectVisible(bar, 'the bottom tab bar');
     expect(await bar.getByRole('tab').count()).toBe(TAB_NAMES.length);
 
     const boxes = [];
     for (const name of TAB_NAMES) {
       await expectVisible(tab(name), `the "${name}" tab`);
+      // Named in words for screen readers, drawn in capitals.
+      expect((await tab(name).innerText()).trim()).toBe(name.toUpperCase());
       boxes.push(await box(tab(name), `the "${name}" tab`));
     }
     for (let i = 1; i < boxes.length; i++) {
@@ -54,13 +56,13 @@ describe('tab shell', () => {
     }
     // The bar stands at the foot of the phone screen.
     expect(boxes[0].y).toBeGreaterThan(844 / 2);
-    expect(await tab('TOP NEWS').getAttribute('aria-selected')).toBe('true');
+    expect(await tab('Top News').getAttribute('aria-selected')).toBe('true');
     await j.screenshot('tab-bar');
   });
 
   j.test('each tab opens under a header with the logo and the live button', async () => {
     await openToMain();
-    for (const name of ['TOP NEWS', 'WATCH', 'WEATHER', 'MORE']) {
+    for (const name of ['Top News', 'Watch', 'Weather', 'More']) {
       await showTab(name);
       await expectVisible(logo(), `the station logo on the ${name} tab`);
       await expectVisible(liveButton(), `the live button on the ${name} tab`);
@@ -85,7 +87,7 @@ describe('tab shell', () => {
 
   j.test('the logo on the Weather tab leads back to Top News', async () => {
     await openToMain();
-    await showTab('WEATHER');
+    await showTab('Weather');
     await expectVisible(logo(), 'the station logo on the Weather tab');
     await expectVisible(
       j.page.getByText('Latest weather stories', { exact: false }),
@@ -96,9 +98,9 @@ describe('tab shell', () => {
     await waitUntil(
       j.page,
       'the Top News tab to be selected',
-      async () => (await tab('TOP NEWS').getAttribute('aria-selected')) === 'true',
+      async () => (await tab('Top News').getAttribute('aria-selected')) === 'true',
     );
-    expect(await tab('WEATHER').getAttribute('aria-selected')).toBe('false');
+    expect(await tab('Weather').getAttribute('aria-selected')).toBe('false');
     await expectVisible(topStoriesTab(), 'the Top Stories tab of Top News');
     await expectVisible(
       j.page.getByRole('button', { name: 'More News', exact: true }),
@@ -121,12 +123,46 @@ describe('tab shell', () => {
     await j.screenshot('live');
   });
 
+  j.test('a long channel title stands whole on one line of the live button', async () => {
+    // About 37 characters: at a 390-wide window its line is only 101 px wide.
+    const title = 'KSTR 7 Rivada Breaking News All Night';
+    await j.page.route(
+      (url) => url.pathname.endsWith('/settings'),
+      async (route) => {
+        const response = await route.fetch();
+        const settings = await response.json();
+        settings.collection.portal.content.watch_live.categories[0].title = title;
+        await route.fulfill({ response, json: settings });
+      },
+    );
+    await openToMain();
+    const label = liveButton().getByText(title, { exact: true });
+    await expectVisible(label, 'the long channel title');
+    // Let the web fonts arrive: the title is measured again in them.
+    await j.page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const fit = await label.evaluate((el) => ({
+      width: el.getBoundingClientRect().width,
+      scrollWidth: el.scrollWidth,
+      clientWidth: el.clientWidth,
+      lineHeight: parseFloat(getComputedStyle(el).lineHeight) || 0,
+      height: el.getBoundingClientRect().height,
+      fontSize: parseFloat(getComputedStyle(el).fontSize),
+    }));
+    console.log(`[e2e] long live title: ${JSON.stringify(fit)}`);
+    expect(Math.round(fit.width)).toBe(Math.round(390 * 0.26));
+    // Nothing cut off: the text is no wider than its line, so no ellipsis shows.
+    expect(fit.scrollWidth).toBeLessThanOrEqual(fit.clientWidth);
+    expect(fit.fontSize).toBeLessThan(6);
+    await expectVisible(liveButton().getByText('WATCH NOW'), '"WATCH NOW" below the title');
+    await j.screenshot('long-live-title');
+  });
+
   j.test('a market without live channels shows no live button on any tab', async () => {
     await setVariant('noLive');
     await openToMain();
-    for (const name of ['TOP NEWS', 'WATCH', 'WEATHER', 'SEARCH', 'MORE']) {
+    for (const name of ['Top News', 'Watch', 'Weather', 'Search', 'More']) {
       await showTab(name);
-      if (name !== 'SEARCH') {
+      if (name !== 'Search') {
         await expectVisible(logo(), `the station logo on the ${name} tab`);
       }
       expect(await isShown(liveButton())).toBe(false);
@@ -148,7 +184,7 @@ describe('tab shell', () => {
     const stripSlot = strip.getByTestId('ad-slot');
     await expectVisible(stripSlot, 'the banner slot in the strip');
     const slotBox = await box(stripSlot, 'the banner slot');
-    const barBox = await box(tab('TOP NEWS'), 'the Top News tab');
+    const barBox = await box(tab('Top News'), 'the Top News tab');
     expect(Math.round(slotBox.height)).toBe(50);
     expect(slotBox.width).toBe(390);
     // Directly above the tab bar.

@@ -7,7 +7,7 @@ describe('on-demand video', () => {
   const j = useJourney(__filename);
 
   const main = () => j.page.locator('[data-testid="main"]');
-  const watchTab = () => j.page.getByRole('tab', { name: 'WATCH', exact: true });
+  const watchTab = () => j.page.getByRole('tab', { name: 'Watch', exact: true });
   const latest = () => j.page.getByTestId('video-list-latest-video');
   const cards = () =>
     latest()

@@ -22,7 +22,7 @@ describe('Watch tab', () => {
   const j = useJourney(__filename);
 
   const main = () => j.page.locator('[data-testid="main"]');
-  const watchTab = () => j.page.getByRole('tab', { name: 'WATCH', exact: true });
+  const watchTab = () => j.page.getByRole('tab', { name: 'Watch', exact: true });
   const topTab = (name: string) => j.page.getByRole('tab', { name, exact: true });
   const list = (slug: string) => j.page.getByTestId(`video-list-${slug}`);
   const loadMore = (slug: string) =>

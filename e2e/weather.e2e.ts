@@ -91,7 +91,7 @@ describe('weather', () => {
 
   j.test('the Weather tab shows the widgets, the promotion, an ad and stories', async () => {
     await openToFrontPage();
-    await showTab('WEATHER');
+    await showTab('Weather');
 
     const { element, frame } = await widgetShowing('5-day forecast');
     await element.scrollIntoViewIfNeeded();
@@ -148,7 +148,7 @@ describe('weather', () => {
     expect(frontInner.text).not.toContain('5-day forecast');
     await j.screenshot('front-page-weather');
 
-    await showTab('WEATHER');
+    await showTab('Weather');
     const full = await widgetShowing('5-day forecast');
     await expectVisible(full.element, 'the weather widget on the Weather tab');
     await expectStays(
@@ -162,8 +162,8 @@ describe('weather', () => {
     await full.frame.evaluate(() => {
       (window as { seenBefore?: boolean }).seenBefore = true;
     });
-    await showTab('TOP NEWS');
-    await showTab('WEATHER');
+    await showTab('Top News');
+    await showTab('Weather');
     const again = await widgetShowing('5-day forecast');
     await expectVisible(again.element, 'the weather widget after coming back');
     await expectWholeWidget(again.element, again.frame, 'the widget after coming back');

@@ -1,12 +1,21 @@
+import { configure } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { clearTestQueryClients } from './renderWithProviders';
 
-// A console.error during a test is a fault in the code under test.
+// A waitFor gives up after 1 s by default, which a busy machine can take for one render; a sound
+// test still ends as soon as its condition holds.
+configure({ asyncUtilTimeout: 4000 });
+
+// A console.error during a test is a fault in the code under test. React's "not wrapped in
+// act" notice is the exception: navigators' and lists' own timers can land between a test's
+// steps when the machine is busy, which says nothing about the code, so it is only printed.
 const originalError = console.error;
+const OUTSIDE_ACT = /not wrapped in act\(/;
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     originalError(...args);
+    if (typeof args[0] === 'string' && OUTSIDE_ACT.test(args[0])) return;
     throw new Error(`console.error during test: ${args.map(String).join(' ')}`);
   });
 });

@@ -2,17 +2,27 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import type { ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { createTestQueryClient } from '../../jest/renderWithProviders';
 
-import { marketDefaultPosition, useMarketLocation } from './useMarketLocation';
+import {
+  marketDefaultPosition,
+  refreshLocationPermission,
+  resetDeviceLocation,
+  useMarketLocation,
+} from './useMarketLocation';
 
-jest.mock('expo-location', () => ({
-  Accuracy: { Balanced: 3 },
-  getForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  watchPositionAsync: jest.fn(),
-}));
+let locationServiceLoaded = false;
+jest.mock('expo-location', () => {
+  locationServiceLoaded = true;
+  return {
+    Accuracy: { Balanced: 3 },
+    getForegroundPermissionsAsync: jest.fn(),
+    getCurrentPositionAsync: jest.fn(),
+    watchPositionAsync: jest.fn(),
+  };
+});
 
 const permission = jest.mocked(Location.getForegroundPermissionsAsync);
 const currentPosition = jest.mocked(Location.getCurrentPositionAsync);
@@ -55,23 +65,36 @@ function granted(canAskAgain = true) {
   return { status: 'granted', granted: true, canAskAgain, expires: 'never' } as never;
 }
 
-async function renderLocation(document: unknown, watch = false) {
+function wrapperWith(document: unknown) {
   const client = createTestQueryClient();
   client.setQueryData(['/settings'], document);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  };
+}
+
+async function renderLocation(document: unknown, watch = false) {
   const hook = await renderHook((props: { watch: boolean }) => useMarketLocation(props.watch), {
-    wrapper,
+    wrapper: wrapperWith(document),
     initialProps: { watch },
   });
   await flush();
   return hook;
 }
 
+let appStateHandlers: ((state: AppStateStatus) => void)[] = [];
+const appComesBack = () =>
+  act(async () => {
+    appStateHandlers.forEach((handler) => handler('background'));
+    appStateHandlers.forEach((handler) => handler('active'));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+
+// The location service arrives through a dynamic import: a few turns of the queue.
 const flush = (ms = 0) =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
   });
 
 beforeEach(() => {
@@ -80,8 +103,17 @@ beforeEach(() => {
   permission.mockReset();
   currentPosition.mockReset();
   watchPosition.mockReset();
+  resetDeviceLocation();
+  appStateHandlers = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    appStateHandlers.push(handler as (state: AppStateStatus) => void);
+    return { remove: () => (appStateHandlers = appStateHandlers.filter((h) => h !== handler)) };
+  });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('marketDefaultPosition', () => {
   it.each([
@@ -174,7 +206,7 @@ describe('useMarketLocation', () => {
 
   it('reads again and stops the follow when watch is turned off', async () => {
     permission.mockResolvedValue(granted());
-    currentPosition.mockReturnValue(new Promise(() => undefined));
+    currentPosition.mockResolvedValue(deviceReading(42.01));
     const remove = jest.fn();
     watchPosition.mockResolvedValue({ remove });
 
@@ -184,5 +216,71 @@ describe('useMarketLocation', () => {
     expect(remove).toHaveBeenCalledTimes(1);
     expect(currentPosition).toHaveBeenCalledTimes(2);
     expect(watchPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the app comes back to the foreground', appComesBack],
+    ['the app has asked for it', () => act(() => refreshLocationPermission())],
+  ])('takes a device fix once the permission is granted and %s', async (_label, signal) => {
+    permission.mockResolvedValue({ status: 'undetermined', canAskAgain: true } as never);
+    currentPosition.mockResolvedValue(deviceReading(42.01));
+    const { result } = await renderLocation(documentWith({ weather }));
+    expect(result.current).toEqual(marketDefault);
+
+    permission.mockResolvedValue(granted());
+    await signal();
+    await flush();
+    expect(result.current).toEqual(deviceReading(42.01));
+    expect(currentPosition).toHaveBeenCalledTimes(1);
+
+    // Still granted: no new fix for every return to the foreground.
+    await appComesBack();
+    expect(currentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it('falls back to the market default when the permission is taken back', async () => {
+    permission.mockResolvedValue(granted());
+    currentPosition.mockResolvedValue(deviceReading(42.01));
+    const { result } = await renderLocation(documentWith({ weather }));
+    expect(result.current).toEqual(deviceReading(42.01));
+
+    permission.mockResolvedValue({ status: 'denied', canAskAgain: false } as never);
+    await appComesBack();
+    expect(result.current).toEqual(marketDefault);
+  });
+
+  it('shares one permission read, one fix and one follow among every user', async () => {
+    permission.mockResolvedValue(granted());
+    currentPosition.mockResolvedValue(deviceReading(42.01));
+    const remove = jest.fn();
+    watchPosition.mockResolvedValue({ remove });
+    function useThree() {
+      return [useMarketLocation(), useMarketLocation(true), useMarketLocation(true)];
+    }
+    const first = await renderHook(useThree, { wrapper: wrapperWith(documentWith({ weather })) });
+    const second = await renderHook(useThree, { wrapper: wrapperWith(documentWith({ weather })) });
+    await flush();
+
+    expect(permission).toHaveBeenCalledTimes(1);
+    expect(currentPosition).toHaveBeenCalledTimes(1);
+    expect(watchPosition).toHaveBeenCalledTimes(1);
+    for (const hook of [first, second]) {
+      expect(hook.result.current).toEqual([1, 2, 3].map(() => deviceReading(42.01)));
+    }
+    await first.unmount();
+    expect(remove).not.toHaveBeenCalled();
+    await second.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the location service', () => {
+  it('is not loaded with the holder, only when first asked for', () => {
+    jest.isolateModules(() => {
+      locationServiceLoaded = false;
+      require('./useMarketLocation');
+      require('@/platform/permissions');
+      expect(locationServiceLoaded).toBe(false);
+    });
   });
 });

@@ -118,7 +118,9 @@ export type PagedList = {
   status: PagedListStatus;
   canFetchMore: boolean;
   isFetchingMore: boolean;
-  /** Fetches the next page and appends it (nothing when no page may be asked for). */
+  /** True while any fetch of the list runs: the first page, a further page or a refetch. */
+  isFetching: boolean;
+  /** Fetches the next page and appends it (nothing when no page may be asked for, or while a fetch runs). */
   fetchMore: () => Promise<void>;
   /** Fetches the held pages again. */
   refetch: () => Promise<void>;

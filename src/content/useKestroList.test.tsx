@@ -28,13 +28,13 @@ import {
 type WireRequest = { url: string; params: Record<string, unknown> };
 type Answer = { status?: number; body: unknown };
 let requests: WireRequest[] = [];
-let answer: (req: WireRequest) => Answer = () => ({ body: { collection: [] } });
+let answer: (req: WireRequest) => Answer | Promise<Answer> = () => ({ body: { collection: [] } });
 const originalAdapter = ApiClient.defaults.adapter;
 
 const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   const req = { url: config.url ?? '', params: { ...(config.params ?? {}) } };
   requests.push(req);
-  const { status = 200, body } = answer(req);
+  const { status = 200, body } = await answer(req);
   const response = {
     data: JSON.stringify(body),
     status,
@@ -296,6 +296,29 @@ describe('paging', () => {
     expect(pagesAsked()).toEqual([0, 2]);
     expect(list(probe)).toMatchObject({ status: 'error', isFetchingMore: false });
     expect(titles(probe)).toEqual(['p0-0', 'p0-1']);
+  });
+
+  it('reports every fetch of the list, and asks for no page while a refetch runs', async () => {
+    answer = pagesOf({ 0: 2, 2: 2 });
+    const { probe } = await renderList({ perPage: 2 });
+    await waitFor(() => expect(list(probe).status).toBe('success'));
+    expect(list(probe).isFetching).toBe(false);
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answer = (req) => held.then(() => pagesOf({ 0: 2, 2: 2 })(req));
+    await act(async () => void list(probe).refetch());
+    await waitFor(() => expect(list(probe).isFetching).toBe(true));
+    expect(list(probe)).toMatchObject({ canFetchMore: true, isFetchingMore: false });
+    // Neither joins the refetch nor waits for it.
+    await act(() => list(probe).fetchMore());
+
+    await settle(activeClient, release);
+    expect(pagesAsked()).toEqual([0, 0]);
+    expect(list(probe).isFetching).toBe(false);
+    await fetchMore(probe);
+    expect(pagesAsked()).toEqual([0, 0, 2]);
+    expect(list(probe).isFetching).toBe(false);
   });
 
   it('refetches the held pages in order with the paging rule', async () => {

@@ -98,13 +98,21 @@ export function useKestroList(type: string, options: KestroListOptions = {}): Pa
     getNextPageParam: (lastPage, allPages) => nextListPage(lastPage, allPages.length, perPage),
   });
 
-  const { data: pages, status, hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = query;
+  const {
+    data: pages,
+    status,
+    hasNextPage,
+    isFetching,
+    isFetchingNextPage,
+    fetchNextPage,
+    refetch,
+  } = query;
   const data = useMemo(() => pages?.pages.flat() ?? noItems, [pages]);
 
   const fetchMore = useCallback(async () => {
-    // Joins a fetch already under way rather than cancelling it.
-    if (hasNextPage) await fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, fetchNextPage]);
+    // A fetch under way would be joined, not followed by the next page: ask again once it is done.
+    if (hasNextPage && !isFetching) await fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetching, fetchNextPage]);
   const refetchPages = useCallback(async () => {
     await refetch();
   }, [refetch]);
@@ -117,10 +125,11 @@ export function useKestroList(type: string, options: KestroListOptions = {}): Pa
       status: status === 'pending' ? 'loading' : status,
       canFetchMore: hasNextPage,
       isFetchingMore: isFetchingNextPage,
+      isFetching,
       fetchMore,
       refetch: refetchPages,
     }),
-    [data, status, hasNextPage, isFetchingNextPage, fetchMore, refetchPages],
+    [data, status, hasNextPage, isFetchingNextPage, isFetching, fetchMore, refetchPages],
   );
 }
 

@@ -29,15 +29,21 @@ export function BannerAdView({
     [adSize],
   );
   // The SDK takes neither a correlator nor a location any more: the correlator rides
-  // along as custom targeting, and the position stays out of the request.
-  const requestOptions = useMemo<RequestOptions>(
-    () => ({
+  // along as custom targeting, and the position stays out of the request, so a new
+  // position reading must not hand the banner new options (it would ask again).
+  const requestKey = JSON.stringify([targeting.keywords, targeting.customTargeting, correlator]);
+  const requestOptions = useMemo<RequestOptions>(() => {
+    const [keywords, customTargeting, slotCorrelator] = JSON.parse(requestKey) as [
+      unknown[],
+      Record<string, string>,
+      string,
+    ];
+    return {
       // The SDK throws on a keyword that is not text, which would take the screen down.
-      keywords: targeting.keywords.filter(isText),
-      customTargeting: { ...targeting.customTargeting, correlator },
-    }),
-    [targeting, correlator],
-  );
+      keywords: keywords.filter(isText),
+      customTargeting: { ...customTargeting, correlator: slotCorrelator },
+    };
+  }, [requestKey]);
 
   return (
     <GAMBannerAd

@@ -99,16 +99,25 @@ export function BannerAdView({
   useEffect(() => {
     callbacks.current = { onAdLoaded, onAdFailedToLoad };
   }, [onAdLoaded, onAdFailedToLoad]);
-  const failureReported = useRef(false);
+
+  // The tag takes keywords and key/values, not a position: a new position reading must not
+  // destroy the slot and ask again. The request starts over only when what it sends changes.
+  const requestKey = JSON.stringify([targeting.keywords, targeting.customTargeting]);
 
   useEffect(() => {
+    const [keywords, customTargeting] = JSON.parse(requestKey) as [
+      string[],
+      Record<string, string>,
+    ];
     let active = true;
     let slot: GptSlot | undefined;
     let gpt: GoogleTag | undefined;
+    // One report per request, so a later request's failure is reported too.
+    let failureReported = false;
 
     const fail = (error: unknown) => {
-      if (!active || failureReported.current) return;
-      failureReported.current = true;
+      if (!active || failureReported) return;
+      failureReported = true;
       callbacks.current.onAdFailedToLoad?.(error);
     };
     const onRenderEnded: RenderEndedListener = (event) => {
@@ -129,8 +138,8 @@ export function BannerAdView({
             return;
           }
           slot.addService(tag.pubads());
-          if (targeting.keywords.length) slot.setTargeting('keywords', targeting.keywords);
-          for (const [key, value] of Object.entries(targeting.customTargeting)) {
+          if (keywords.length) slot.setTargeting('keywords', keywords);
+          for (const [key, value] of Object.entries(customTargeting)) {
             slot.setTargeting(key, value);
           }
           slot.setTargeting('correlator', correlator);
@@ -153,7 +162,7 @@ export function BannerAdView({
         // The page is going away with it.
       }
     };
-  }, [adUnitID, width, height, elementId, targeting, correlator]);
+  }, [adUnitID, width, height, elementId, requestKey, correlator]);
 
   return <View nativeID={elementId} style={{ width, height }} />;
 }

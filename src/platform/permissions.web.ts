@@ -19,3 +19,26 @@ export async function getLocationPermissionStatus(): Promise<PermissionStatus> {
     return 'denied';
   }
 }
+
+/** Calls `onChange` whenever the browser's record of the permission changes. Returns the stop action. */
+export function followLocationPermission(onChange: () => void): () => void {
+  let stopped = false;
+  let status: globalThis.PermissionStatus | undefined;
+  const changed = () => {
+    if (!stopped) onChange();
+  };
+  if (typeof navigator !== 'undefined' && navigator.permissions?.query) {
+    navigator.permissions.query({ name: 'geolocation' }).then(
+      (answer) => {
+        if (stopped) return;
+        status = answer;
+        answer.addEventListener('change', changed);
+      },
+      () => undefined,
+    );
+  }
+  return () => {
+    stopped = true;
+    status?.removeEventListener('change', changed);
+  };
+}

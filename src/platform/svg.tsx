@@ -1,1 +1,1 @@
-export { Circle, G, Path, Rect, Svg } from 'react-native-svg';
+export { Circle, G, Image, Path, Rect, Svg } from 'react-native-svg';

@@ -64,3 +64,4 @@ export const Path = shape('path');
 export const Circle = shape('circle');
 export const G = shape('g');
 export const Rect = shape('rect');
+export const Image = shape('image');

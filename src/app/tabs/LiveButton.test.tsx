@@ -31,6 +31,8 @@ describe('LiveButton', () => {
     const label = screen.getByText(title);
     expect(label.props.numberOfLines).toBe(1);
     expect(label.props.adjustsFontSizeToFit).toBe(true);
+    // The device shrinks the title as far as it needs: no floor that truncates it.
+    expect(label.props.minimumFontScale).toBeLessThanOrEqual(0.05);
     // jest-expo's window is 750 wide
     expect(StyleSheet.flatten(label.props.style).width).toBeCloseTo(750 * 0.26);
     expect(screen.getByText('WATCH NOW')).toBeTruthy();
@@ -66,11 +68,18 @@ describe('LiveButton', () => {
 });
 
 describe('fittedFontSize', () => {
+  const line = 750 * 0.26;
   it.each([
-    ['a short title keeps the full size', 'KSTR', 100, 12],
-    ['a long title shrinks', 'A'.repeat(16), 80, 80 / (16 * 0.56)],
-    ['never below 6', 'A'.repeat(400), 100, 6],
-  ])('%s', (_label, title, width, size) => {
-    expect(fittedFontSize(title, width)).toBeCloseTo(size);
+    ['a title that fits keeps the full size', 120, line, 12],
+    ['a title exactly as wide as the line keeps it', line, line, 12],
+    ['a long title shrinks in step with its width', line * 2, line, 6 * 0.97],
+    // About 37 characters on a 390-wide window: well under the old 6 px floor.
+    ['a very long title goes below 6 px to stay whole', 237, 390 * 0.26, (12 * 101.4 * 0.97) / 237],
+    ['nothing measured yet keeps the full size', 0, line, 12],
+  ])('%s', (_label, measured, width, size) => {
+    const fitted = fittedFontSize(measured, width);
+    expect(fitted).toBeCloseTo(size);
+    // Scaled text stays inside its line.
+    expect((measured * fitted) / 12).toBeLessThanOrEqual(width);
   });
 });

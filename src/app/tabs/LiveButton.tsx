@@ -1,8 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, TouchableOpacity, useWindowDimensions } from 'react-native';
 
 import { Glyph } from '@/ui/Glyph';
-import { KestroText } from '@/ui/KestroText';
+import { KestroText, textLook } from '@/ui/KestroText';
 import { Row } from '@/ui/layout';
 import { colorOf, sizeOf } from '@/ui/theme';
 import { useThrottle } from '@/ui/throttle';
@@ -13,10 +13,50 @@ import { useSettings } from '../settings/KestroAppSettingsProvider';
 const TITLE_SHARE = 1.3 / 5;
 const TITLE_SIZE = sizeOf('small') as number;
 
-// Browsers have no shrink-to-fit for text: estimate the size a one-line title needs.
-export function fittedFontSize(title: string, width: number, max = TITLE_SIZE): number {
-  const needed = width / Math.max(1, title.length * 0.56);
-  return Math.max(6, Math.min(max, needed));
+/**
+ * The size at which a one-line title fits `width`, from its width measured at `size`:
+ * text width grows in step with the font size, so scale by the ratio, less a hair for
+ * rounding. No lower limit: a floor is what cuts a long title off with an ellipsis.
+ */
+export function fittedFontSize(measuredWidth: number, width: number, size = TITLE_SIZE): number {
+  if (!(measuredWidth > width) || !(width > 0)) return size;
+  return Math.min(size, (size * width * FIT_SLACK) / measuredWidth);
+}
+
+// Just under 1, so a title scaled to the line's width doesn't overflow it by a rounding error.
+const FIT_SLACK = 0.97;
+
+let canvas: HTMLCanvasElement | undefined;
+// The title's own look: the bold family at the full size.
+const TITLE_LOOK = textLook({ family: 'bold' });
+const TITLE_FONT = `${String(TITLE_LOOK.fontWeight ?? 'normal')} ${TITLE_SIZE}px "${String(TITLE_LOOK.fontFamily)}"`;
+
+/**
+ * Browsers have no shrink-to-fit for text: the title's one-line width at the full size,
+ * measured in the font the title is drawn in, again once the web fonts have arrived.
+ */
+function useMeasuredTitleWidth(title: string): number | undefined {
+  const [measured, setMeasured] = useState<{ title: string; width: number }>();
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    let active = true;
+    const measure = () => {
+      canvas ??= document.createElement('canvas');
+      const context = canvas.getContext('2d');
+      if (!active || !context) return;
+      context.font = TITLE_FONT;
+      setMeasured({ title, width: context.measureText(title).width });
+    };
+    measure();
+    const fonts = document.fonts;
+    fonts?.addEventListener?.('loadingdone', measure);
+    fonts?.ready?.then(measure, () => undefined);
+    return () => {
+      active = false;
+      fonts?.removeEventListener?.('loadingdone', measure);
+    };
+  }, [title]);
+  return measured?.title === title ? measured.width : undefined;
 }
 
 export function LiveButton({ onPress }: { onPress?: () => void }) {
@@ -30,10 +70,11 @@ export function LiveButton({ onPress }: { onPress?: () => void }) {
 
   const channel =
     settings.status === 'success' ? settings.data?.categories.watchLive[0] : undefined;
+  const title = channel?.title ?? '';
+  const measuredWidth = useMeasuredTitleWidth(title);
   if (!channel) return null;
 
   const titleWidth = width * TITLE_SHARE;
-  const title = channel.title;
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -47,10 +88,13 @@ export function LiveButton({ onPress }: { onPress?: () => void }) {
         color="textDarkPrimary"
         numberOfLines={1}
         adjustsFontSizeToFit
-        minimumFontScale={0.5}
+        // The devices shrink the font until the title fits; no floor that would cut it off.
+        minimumFontScale={0.01}
         style={[
           { width: titleWidth },
-          Platform.OS === 'web' ? { fontSize: fittedFontSize(title, titleWidth) } : null,
+          measuredWidth !== undefined
+            ? { fontSize: fittedFontSize(measuredWidth, titleWidth) }
+            : null,
         ]}
       >
         {title}

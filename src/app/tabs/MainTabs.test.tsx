@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiClient } from '@/app/apiClient';
 
@@ -31,17 +32,22 @@ afterEach(() => jest.restoreAllMocks());
 describe('MainTabs', () => {
   it('shows the five tabs in order, starting on Top News, without a button for the live tab', async () => {
     await renderWithProviders(<MainTabs />, { settingsDocument, navigation: true });
-    const labels = ['TOP NEWS', 'WATCH', 'WEATHER', 'SEARCH', 'MORE'];
-    const tabs = labels.map((label) => screen.getByLabelText(label));
+    const labels = ['Top News', 'Watch', 'Weather', 'Search', 'More'];
+    const tabs = labels.map((label) => screen.getByLabelText(label, { exact: true }));
     expect(tabs).toHaveLength(5);
+    // Named in words, drawn in capitals.
+    tabs.forEach((tab, i) => {
+      const text = within(tab).getByText(labels[i], { exact: true });
+      expect(StyleSheet.flatten(text.props.style).textTransform).toBe('uppercase');
+    });
     expect(screen.getByTestId('news-page-news')).toBeTruthy();
-    expect(screen.queryByLabelText('LIVE')).toBeNull();
+    expect(screen.queryByLabelText('Live')).toBeNull();
     expect(screen.getByTestId('bottom-ad-strip')).toBeTruthy();
   });
 
   it('goes to Top News from the logo and to the live tab from the live button', async () => {
     await renderWithProviders(<MainTabs />, { settingsDocument });
-    await fireEvent.press(screen.getByLabelText('WEATHER'));
+    await fireEvent.press(screen.getByLabelText('Weather'));
     expect(screen.queryByTestId('news-page-news')).toBeNull();
 
     const headerLogos = screen.getAllByTestId('header-logo');

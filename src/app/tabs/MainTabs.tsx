@@ -56,7 +56,8 @@ const BoundedAdStrip = withErrorBoundary(AdStrip, 'tab bar ad');
 function tabOptions(label: string, Icon: ComponentType<TabIconProps>): BottomTabNavigationOptions {
   return {
     tabBarLabel: label,
-    tabBarAccessibilityLabel: label.toUpperCase(),
+    // Drawn in capitals, named in words: a reader would spell capitals out letter by letter.
+    tabBarAccessibilityLabel: label,
     tabBarIcon: ({ color, size }) => <Icon color={color} size={size} />,
   };
 }

@@ -17,6 +17,7 @@ beforeEach(() => {
     status: 'success',
     canFetchMore: false,
     isFetchingMore: false,
+    isFetching: false,
     fetchMore: jest.fn(),
     refetch: jest.fn(),
   }));

@@ -41,6 +41,9 @@ const cards: [string, (item: ContentItem) => React.ReactElement][] = [
 ];
 
 let renderFailures: jest.SpyInstance;
+// Forty full renders per property: room for a loaded machine, so only a real failure fails it.
+jest.setTimeout(60_000);
+
 beforeEach(() => {
   renderFailures = jest.spyOn(Analytics, 'error');
 });

@@ -1,7 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { openLink } from '@/app/links/openLink';
+
 import { AutoHeightWebView } from './AutoHeightWebView';
+
+jest.mock('@/app/links/openLink', () => ({ openLink: jest.fn(async () => undefined) }));
+const opened = jest.mocked(openLink);
+beforeEach(() => opened.mockClear());
 
 const webview = () => screen.getByTestId('webview');
 const heightOf = () => StyleSheet.flatten(webview().props.style).height;
@@ -75,6 +81,48 @@ describe('AutoHeightWebView', () => {
       allowsInlineMediaPlayback: true,
       javaScriptCanOpenWindowsAutomatically: true,
       cacheEnabled: true,
+    });
+  });
+
+  describe('on devices', () => {
+    const load = (request: object) => webview().props.onShouldStartLoadWithRequest(request);
+    const touch = () => act(async () => screen.getByTestId('webview').parent!.props.onTouchEnd?.());
+
+    it('hands no address to the system opener itself, whatever its scheme', async () => {
+      await render(<AutoHeightWebView source={{ uri: 'https://page.example/' }} />);
+      // Only "*" lets every address reach the policy instead of the system's URL opener.
+      expect(webview().props.originWhitelist).toEqual(['*']);
+    });
+
+    it.each([
+      ['the page', { url: 'https://page.example/', navigationType: 'other' }, true, undefined],
+      ['a frame', { url: 'https://x.example/f', isTopFrame: false }, true, undefined],
+      [
+        'a pressed link',
+        { url: 'https://news.example/a', navigationType: 'click' },
+        false,
+        'https://news.example/a',
+      ],
+      ['a phone number', { url: 'tel:+15550100', navigationType: 'click' }, false, undefined],
+      ['an intent', { url: 'intent://x#Intent;end' }, false, undefined],
+    ])('%s', async (_label, request, loads, opens) => {
+      await render(<AutoHeightWebView source={{ uri: 'https://page.example/' }} />);
+      expect(load(request)).toBe(loads);
+      if (opens) expect(opened).toHaveBeenCalledWith(opens);
+      else expect(opened).not.toHaveBeenCalled();
+    });
+
+    it('opens a new window only for a web link pressed just before', async () => {
+      await render(<AutoHeightWebView source={{ html: '<p>Hi</p>' }} />);
+      const openWindow = (targetUrl: string) =>
+        webview().props.onOpenWindow({ nativeEvent: { targetUrl } });
+      openWindow('https://ads.example/pop');
+      expect(opened).not.toHaveBeenCalled();
+
+      await touch();
+      openWindow('sms:+15550100');
+      openWindow('https://news.example/b');
+      expect(opened.mock.calls).toEqual([['https://news.example/b']]);
     });
   });
 });

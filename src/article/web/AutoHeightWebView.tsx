@@ -1,10 +1,17 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { openLink } from '@/app/links/openLink';
 import { WebView, type WebViewProps, type WebViewSource } from '@/platform/WebView';
 import { heightReporterScript, readHeightMessage } from '@/platform/webViewHeight';
 
 import { autoHeightPage, pageSetupScript } from './autoHeightPage';
+import {
+  decideEmbedLoad,
+  decideEmbedWindow,
+  PRESS_WINDOW_MS,
+  type EmbedRequest,
+} from './embedNavigation';
 
 export type AutoHeightWebViewProps = Omit<WebViewProps, 'source'> & {
   /** A page by address (`uri`) or a piece of markup (`html`). */
@@ -46,7 +53,33 @@ const DEFAULTS = {
   // Handled: the library would otherwise swap the page for its error view.
   onError: (event) => event.preventDefault(),
   onHttpError: ignore,
+  // Every address reaches the view's own load policy below; the library would hand any
+  // address outside its list to the system's URL opener unasked.
+  originWhitelist: ['*'],
 } satisfies Partial<WebViewProps>;
+
+/** Loads inside the embed, links the user pressed through the link opener, and nothing else. */
+function useEmbedNavigation(pageUrl: string | undefined) {
+  const lastTouch = useRef(Number.NEGATIVE_INFINITY);
+  const onTouchEnd = useCallback(() => {
+    lastTouch.current = Date.now();
+  }, []);
+  const pressed = () => Date.now() - lastTouch.current <= PRESS_WINDOW_MS;
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: EmbedRequest) => {
+      const decision = decideEmbedLoad(request, { pressed: pressed(), pageUrl });
+      if (decision === 'open') void openLink(request.url as string);
+      return decision === 'load';
+    },
+    [pageUrl],
+  );
+  const onOpenWindow = useCallback<NonNullable<WebViewProps['onOpenWindow']>>((event) => {
+    const url = event.nativeEvent.targetUrl;
+    if (decideEmbedWindow(url, pressed()) === 'open') void openLink(url);
+  }, []);
+  return { onTouchEnd, onShouldStartLoadWithRequest, onOpenWindow };
+}
 
 export function LoadingPlaceholder(): ReactElement {
   return (
@@ -117,13 +150,18 @@ export function AutoHeightWebView({
     [onMessage],
   );
 
+  const navigation = useEmbedNavigation(uri);
+
   const placeholder = startInLoadingState && !loaded;
   const Placeholder = renderLoading ?? LoadingPlaceholder;
   return (
-    <View style={styles.host}>
+    <View style={styles.host} onTouchEnd={navigation.onTouchEnd}>
       <WebView
         {...DEFAULTS}
         {...settings}
+        originWhitelist={DEFAULTS.originWhitelist}
+        onShouldStartLoadWithRequest={navigation.onShouldStartLoadWithRequest}
+        onOpenWindow={navigation.onOpenWindow}
         renderError={renderError ?? (() => <View />)}
         source={page}
         injectedJavaScript={script}

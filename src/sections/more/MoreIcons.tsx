@@ -1,5 +1,4 @@
-import Svg, { Image } from 'react-native-svg';
-
+import { Image, Svg } from '@/platform/svg';
 import { ElectionIcon } from '@/sections/search/ElectionIcon';
 import { Glyph } from '@/ui/Glyph';
 

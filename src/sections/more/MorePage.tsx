@@ -71,9 +71,10 @@ export function MorePage() {
             </>
           ) : null}
           <MoreSection title={section.title}>
-            {section.rows.map((row) => (
+            {/* The position makes it unique: two news sections may share a title. */}
+            {section.rows.map((row, rowIndex) => (
               <MoreRow
-                key={`${row.title}:${row.action.kind}`}
+                key={`${rowIndex}:${row.title}`}
                 title={row.title}
                 uppercase={row.uppercase}
                 icon={

@@ -29,6 +29,7 @@ function listState(overrides: Partial<PagedList>): PagedList {
     status: 'success',
     canFetchMore: false,
     isFetchingMore: false,
+    isFetching: false,
     fetchMore: jest.fn(),
     refetch: jest.fn(),
     ...overrides,
@@ -112,13 +113,17 @@ describe('PodcastList', () => {
     ]);
   });
 
-  it('reads "Loading..." and ignores presses while the next page comes', async () => {
+  it.each([
+    ['the next page comes', { isFetchingMore: true, isFetching: true }, 'Loading...'],
+    // A press during a pull would join the refetch and fetch no further page.
+    ['the shows are fetched again', { isFetchingMore: false, isFetching: true }, 'Load More'],
+  ])('ignores presses while %s', async (_case, fetching, name) => {
     const fetchMore = jest.fn();
     podcastList.mockReturnValue(
-      listState({ data: items(10), canFetchMore: true, isFetchingMore: true, fetchMore }),
+      listState({ data: items(10), canFetchMore: true, ...fetching, fetchMore }),
     );
     await renderWithProviders(<PodcastList />, { settingsDocument: documentWith(false) });
-    const button = screen.getByRole('button', { name: 'Loading...' });
+    const button = screen.getByRole('button', { name });
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(button);
     expect(fetchMore).not.toHaveBeenCalled();

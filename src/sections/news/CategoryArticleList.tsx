@@ -1,21 +1,26 @@
-import { Fragment, useMemo } from 'react';
+import { Fragment, useCallback, useMemo, type ReactElement } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
 import { AdSlot } from '@/ads/AdSlot';
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { StoryCard } from '@/article/cards/StoryCard';
 import { StoryRow } from '@/article/cards/StoryRow';
+import type { ContentItem, PagedList } from '@/content/contentModel';
 import { useKestroArticleList } from '@/content/useKestroList';
 import { Spacer } from '@/ui/layout';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colorOf, spacingOf } from '@/ui/theme';
 
-import { articleListEntries, loadMoreLabel } from './articleListLayout';
+import { articleListEntries, loadMoreLabel, type ListEntry } from './articleListLayout';
 
 export interface CategoryArticleListProps {
   categorySlug: string;
   itemsShown?: number;
 }
 
-export function CategoryArticleList({ categorySlug, itemsShown = 20 }: CategoryArticleListProps) {
+type Entry = ListEntry<ContentItem>;
+
+function useCategoryList(categorySlug: string, itemsShown: number) {
   const list = useKestroArticleList({
     taxonomyType: 'category',
     taxonomySlug: categorySlug,
@@ -26,38 +31,117 @@ export function CategoryArticleList({ categorySlug, itemsShown = 20 }: CategoryA
     [list.data, categorySlug],
   );
   const keywords = useMemo(() => ['news', categorySlug], [categorySlug]);
+  const renderEntry = useCallback(
+    (entry: Entry): ReactElement => {
+      if (entry.kind === 'ad') {
+        return (
+          <>
+            <AdSlot adSize="mediumRectangle" keywords={keywords} />
+            <Spacer />
+          </>
+        );
+      }
+      if (entry.kind === 'card') {
+        return (
+          <>
+            <StoryCard item={entry.item} />
+            <Spacer />
+          </>
+        );
+      }
+      return <StoryRow item={entry.item} />;
+    },
+    [keywords],
+  );
+  return { list, entries, renderEntry };
+}
 
+function LoadMoreButton({ list, categorySlug }: { list: PagedList; categorySlug: string }) {
+  const label = loadMoreLabel(categorySlug, list.isFetchingMore);
+  return (
+    <PrimaryButton
+      onPress={list.fetchMore}
+      disabled={list.isFetching || !list.canFetchMore}
+      accessibilityLabel={label}
+    >
+      {label}
+    </PrimaryButton>
+  );
+}
+
+/** A category's stories with their in-list ads and the "Load More" button, drawn in full. */
+export function CategoryArticleList({ categorySlug, itemsShown = 20 }: CategoryArticleListProps) {
+  const { list, entries, renderEntry } = useCategoryList(categorySlug, itemsShown);
   return (
     <>
       {/* Stories that can't be drawn leave the button and the page; the next answer tries again. */}
       <ErrorBoundary name={`stories of ${categorySlug}`} resetKeys={[list.data]}>
-        {entries.map((entry) => {
-          if (entry.kind === 'ad') {
-            return (
-              <Fragment key={entry.key}>
-                <AdSlot adSize="mediumRectangle" keywords={keywords} />
-                <Spacer />
-              </Fragment>
-            );
-          }
-          if (entry.kind === 'card') {
-            return (
-              <Fragment key={entry.key}>
-                <StoryCard item={entry.item} />
-                <Spacer />
-              </Fragment>
-            );
-          }
-          return <StoryRow key={entry.key} item={entry.item} />;
-        })}
+        {entries.map((entry) => (
+          <Fragment key={entry.key}>{renderEntry(entry)}</Fragment>
+        ))}
       </ErrorBoundary>
-      <PrimaryButton
-        onPress={list.fetchMore}
-        disabled={list.isFetchingMore || !list.canFetchMore}
-        accessibilityLabel={loadMoreLabel(categorySlug, list.isFetchingMore)}
-      >
-        {loadMoreLabel(categorySlug, list.isFetchingMore)}
-      </PrimaryButton>
+      <LoadMoreButton list={list} categorySlug={categorySlug} />
     </>
   );
 }
+
+export interface VirtualCategoryArticleListProps extends CategoryArticleListProps {
+  refreshControl?: ReactElement<RefreshControlProps>;
+  testID?: string;
+}
+
+// A page of rows a screen and a half either side of the one in view: enough to scroll
+// smoothly, few enough that a list paged far down keeps a few dozen rows mounted.
+const WINDOW_SIZE = 4;
+const BATCH = 8;
+
+const keyOf = (entry: Entry) => entry.key;
+
+/**
+ * The same list as a page of its own: only the rows near the view are mounted, so a
+ * section paged far down stays light. It sits in a card like the drawn-in-full list.
+ */
+export function VirtualCategoryArticleList({
+  categorySlug,
+  itemsShown = 20,
+  refreshControl,
+  testID,
+}: VirtualCategoryArticleListProps) {
+  const { list, entries, renderEntry } = useCategoryList(categorySlug, itemsShown);
+  // Each row keeps its own fault: the rest of the page, its button and its pull stay.
+  const renderItem = useCallback<ListRenderItem<Entry>>(
+    ({ item }) => (
+      <ErrorBoundary name={`stories of ${categorySlug}`} resetKeys={[list.data]}>
+        {renderEntry(item)}
+      </ErrorBoundary>
+    ),
+    [renderEntry, categorySlug, list.data],
+  );
+  return (
+    <FlatList
+      testID={testID}
+      data={entries}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListFooterComponent={<LoadMoreButton list={list} categorySlug={categorySlug} />}
+      refreshControl={refreshControl}
+      style={styles.page}
+      contentContainerStyle={styles.card}
+      initialNumToRender={BATCH}
+      maxToRenderPerBatch={BATCH}
+      windowSize={WINDOW_SIZE}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colorOf('backgroundPrimary') },
+  // The card the drawn-in-full list stands in (`CardContainer`).
+  card: {
+    backgroundColor: colorOf('backgroundPrimary'),
+    elevation: 1,
+    paddingTop: 0,
+    paddingHorizontal: spacingOf('small'),
+    paddingBottom: spacingOf('small'),
+  },
+});

@@ -1,6 +1,6 @@
 import { useRoute, useScrollToTop } from '@react-navigation/native';
 import { Fragment, useRef } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import type { ScrollView } from 'react-native';
 
 import { AdSlot } from '@/ads/AdSlot';
 import { PullToRefreshControl } from '@/platform/PullToRefreshControl';
@@ -9,9 +9,8 @@ import { usePullToRefresh } from '@/app/usePullToRefresh';
 import { NewsCarousel } from '@/article/cards/NewsCarousel';
 import { WeatherWidget } from '@/sections/weather/WeatherWidget';
 import { CardContainer, Spacer } from '@/ui/layout';
-import { colorOf } from '@/ui/theme';
 
-import { CategoryArticleList } from './CategoryArticleList';
+import { CategoryArticleList, VirtualCategoryArticleList } from './CategoryArticleList';
 import { ScrollViewStyled } from './ScrollViewStyled';
 
 export const NEWS_ROUTE_PREFIX = 'news:';
@@ -55,12 +54,10 @@ export function NewsCategoryPage() {
   const slug = slugOfRoute(useRoute().name);
   const refreshControl = useRefreshControl();
   return (
-    <ScrollView refreshControl={refreshControl} style={styles.page} testID={`news-page-${slug}`}>
-      <CardContainer>
-        <CategoryArticleList categorySlug={slug} />
-      </CardContainer>
-    </ScrollView>
+    <VirtualCategoryArticleList
+      categorySlug={slug}
+      refreshControl={refreshControl}
+      testID={`news-page-${slug}`}
+    />
   );
 }
-
-const styles = StyleSheet.create({ page: { backgroundColor: colorOf('backgroundPrimary') } });

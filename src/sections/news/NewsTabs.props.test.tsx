@@ -47,10 +47,16 @@ const withSections = fc
 
 const settle = async (queryClient: { isFetching: () => number }) => {
   await waitFor(() => expect(queryClient.isFetching()).toBe(0));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(() => jest.advanceTimersByTimeAsync(0));
 };
 
-afterEach(() => jest.restoreAllMocks());
+// Section pages are virtual lists, which draw further rows on timers: fake timers run them
+// inside act on every wait.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('Top News from any settings document and any answers', () => {
   it('draws every tab it has without a failed view', async () => {

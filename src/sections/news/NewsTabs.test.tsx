@@ -68,7 +68,11 @@ function testIdsInOrder(node: JsonNode | JsonNode[] | null): string[] {
 
 const pieces = (ids: string[]) => ids.filter((id) => /^(card|row|ad|weather|carousel):/.test(id));
 
+// Section pages are virtual lists, which draw further rows on timers: with fake timers every
+// wait runs them inside act, as a real timer firing between two polls would not be.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   mockFailingSlug = undefined;
 });
@@ -156,7 +160,7 @@ describe('Top News with a faulty settings document or answer', () => {
       expect(screen.getByTestId(`news-page-${sections[1].source.slug}`)).toBeTruthy(),
     );
     await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(() => jest.advanceTimersByTimeAsync(0));
   });
 
   it('shows a section title with entities as a person reads it', async () => {

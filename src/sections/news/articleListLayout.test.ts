@@ -1,4 +1,4 @@
-import { articleListEntries, itemKeys, loadMoreLabel } from './articleListLayout';
+import { articleListEntries, loadMoreLabel } from './articleListLayout';
 
 const items = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ title: `Story ${from + i}` }));
@@ -30,10 +30,23 @@ describe('articleListEntries', () => {
     expect(kinds).toEqual(['card', 'row', 'row']);
   });
 
-  it('keeps keys unique when titles repeat or are missing', () => {
-    const keys = itemKeys([{ title: 'A' }, { title: 'A' }, {}, { title: 5 }]);
-    expect(new Set(keys).size).toBe(4);
-    expect(keys[0]).toBe('A');
+  it.each([
+    [
+      'a title that looks like a counted repeat',
+      [{ title: 'A#1' }, { title: 'A' }, { title: 'A' }],
+    ],
+    ['repeated and missing titles', [{ title: 'A' }, { title: 'A' }, {}, { title: 5 }, {}]],
+    ['titles that look like position keys', [{ title: 'item-1' }, { title: 'x' }]],
+  ])('gives every entry its own key with %s', (_label, list) => {
+    const many = [...list, ...list, ...list, ...list, ...list];
+    const keys = articleListEntries(many, 'local').map((entry) => entry.key);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('keeps the keys of the entries already shown when a page is appended', () => {
+    const first = articleListEntries(items(20), 'local');
+    const both = articleListEntries([...items(20), ...items(20)], 'local');
+    expect(both.slice(0, first.length).map((e) => e.key)).toEqual(first.map((e) => e.key));
   });
 });
 

@@ -5,25 +5,19 @@ export type ListEntry<T> =
   | { kind: 'row'; item: T; key: string }
   | { kind: 'ad'; key: string };
 
-/** Titles identify items; a repeated title gets a counter so React keys stay unique. */
-export function itemKeys<T extends { title?: unknown }>(items: T[]): string[] {
-  const seen = new Map<string, number>();
-  return items.map((item, index) => {
-    const title = typeof item.title === 'string' ? item.title : `#${index}`;
-    const count = seen.get(title) ?? 0;
-    seen.set(title, count + 1);
-    return count === 0 ? title : `${title}#${count}`;
-  });
-}
+/**
+ * Keys by position in the joined pages: the list only grows at its end, so a key
+ * never moves to another item, and unlike titles two positions can never clash.
+ */
+export const itemKey = (index: number) => `item-${index}`;
 
 export function articleListEntries<T extends { title?: unknown }>(
   items: T[],
   categorySlug: string,
 ): ListEntry<T>[] {
-  const keys = itemKeys(items);
   const entries: ListEntry<T>[] = [];
   items.forEach((item, i) => {
-    entries.push({ kind: i === 0 ? 'card' : 'row', item, key: keys[i] });
+    entries.push({ kind: i === 0 ? 'card' : 'row', item, key: itemKey(i) });
     if ((i + 1) % 4 === 0 && categorySlug !== 'news')
       entries.push({ kind: 'ad', key: `ad-${i + 1}` });
   });

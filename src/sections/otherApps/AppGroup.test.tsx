@@ -73,6 +73,27 @@ describe('AppGroup', () => {
     ]);
   });
 
+  it('lists two apps that share a link, each once', async () => {
+    const link = 'https://apps.example/same';
+    answers['/list/apps?type=weather&platform=ios'] = {
+      status: 200,
+      body: {
+        collection: [
+          { title: 'One', link },
+          { title: 'Two', link },
+        ],
+      },
+    };
+    await renderWithProviders(<AppGroup type="weather" title="Weather" local />, {
+      settingsDocument,
+    });
+    await settle();
+    expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual([
+      'One',
+      'Two',
+    ]);
+  });
+
   it('shows its heading and no rows for an empty list', async () => {
     answers['/list/apps?type=national&platform=ios'] = { status: 200, body: { collection: [] } };
     await renderWithProviders(<AppGroup type="national" title="" local={false} />, {

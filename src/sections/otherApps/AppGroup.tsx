@@ -65,8 +65,9 @@ export function AppGroup({ type, title, local }: AppGroupProps) {
           </KestroText>
         </KestroText>
       </View>
-      {apps.data.map((app) => (
-        <AppRow key={app.link} app={app} />
+      {/* By position: the answer may list two apps with one link. */}
+      {apps.data.map((app, index) => (
+        <AppRow key={index} app={app} />
       ))}
       <Spacer />
     </View>

@@ -1,4 +1,4 @@
-import Svg, { Image } from 'react-native-svg';
+import { Image, Svg } from '@/platform/svg';
 
 import { ARTICLE_ART } from './articleArt';
 

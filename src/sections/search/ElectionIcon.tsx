@@ -1,4 +1,4 @@
-import Svg, { ClipPath, Defs, G, Path, Rect } from 'react-native-svg';
+import { G, Path, Svg } from '@/platform/svg';
 
 import type { IconSizeProps } from './ArticleIcon';
 
@@ -8,12 +8,7 @@ const ELECTION_BLUE = '#2457a7';
 export function ElectionIcon({ width = 16, height = 16 }: IconSizeProps & { color?: string }) {
   return (
     <Svg width={width} height={height} viewBox="0 0 26.085 30">
-      <Defs>
-        <ClipPath id="election-clip">
-          <Rect x={0} y={0} width={26.085} height={30} />
-        </ClipPath>
-      </Defs>
-      <G clipPath="url(#election-clip)" fill={ELECTION_BLUE}>
+      <G fill={ELECTION_BLUE}>
         <Path d="M7 1h11l3 3v11H7z M10 6h8v1.6h-8z M10 9.5h8v1.6h-8z" fillRule="evenodd" />
         <Path d="M0 15h5v2.5h16V15h5.085v15H0z" />
       </G>

@@ -146,6 +146,15 @@ describe('SearchScreen', () => {
     expect(statusShown()).toEqual(['Results']);
   });
 
+  it('draws every hit when two share a link', async () => {
+    await renderScreen();
+    await type('storm');
+    await advance(500);
+    const [a, b] = hits(0, 2).collection;
+    await answerNext({ collection: [a, { ...b, link: a.link }, { ...a, title: 'Hit again' }] });
+    expect(screen.getAllByRole('button', { name: /^Hit / })).toHaveLength(3);
+  });
+
   it('holds no footer without hits, and a failed search reads "No results"', async () => {
     await renderScreen();
     await type('zz');

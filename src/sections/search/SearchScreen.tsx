@@ -16,8 +16,8 @@ import { useKestroSearch } from './searchQuery';
 
 export const SEARCH_DELAY_MS = 500;
 
-const keyOf = (hit: ContentItem, index: number) =>
-  typeof hit.link === 'string' && hit.link !== '' ? hit.link : `#${index}`;
+// By position: hits only grow at the end, and two hits may share a link.
+const keyOf = (_hit: ContentItem, index: number) => `hit-${index}`;
 const renderHit = ({ item }: { item: ContentItem }) => <SearchResultRow hit={item} />;
 const Separator = () => <Spacer height="small" />;
 
@@ -63,7 +63,7 @@ export function SearchScreen() {
         <Spacer height="large" />
         <PrimaryButton
           onPress={fetchMore}
-          disabled={hits.isFetchingMore || !hits.canFetchMore}
+          disabled={hits.isFetching || !hits.canFetchMore}
           accessibilityLabel={hits.isFetchingMore ? 'Loading...' : 'Load More'}
         >
           {hits.isFetchingMore ? 'Loading...' : 'Load More'}

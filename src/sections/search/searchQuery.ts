@@ -88,12 +88,21 @@ export function useKestroSearch(options: SearchOptions): PagedList {
     enabled: !empty,
   });
 
-  const { data: pages, status, hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = result;
+  const {
+    data: pages,
+    status,
+    hasNextPage,
+    isFetching,
+    isFetchingNextPage,
+    fetchNextPage,
+    refetch,
+  } = result;
   const data = useMemo(() => pages?.pages.flatMap((p) => p.hits) ?? noHits, [pages]);
 
   const fetchMore = useCallback(async () => {
-    if (hasNextPage) await fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, fetchNextPage]);
+    // A fetch under way would be joined, not followed by the next page: ask again once it is done.
+    if (hasNextPage && !isFetching) await fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetching, fetchNextPage]);
   const refetchPages = useCallback(async () => {
     await refetch();
   }, [refetch]);
@@ -105,6 +114,7 @@ export function useKestroSearch(options: SearchOptions): PagedList {
         status: 'success',
         canFetchMore: false,
         isFetchingMore: false,
+        isFetching: false,
         fetchMore: nothingToFetch,
         refetch: nothingToFetch,
       };
@@ -114,8 +124,9 @@ export function useKestroSearch(options: SearchOptions): PagedList {
       status: status === 'pending' ? 'loading' : status,
       canFetchMore: hasNextPage,
       isFetchingMore: isFetchingNextPage,
+      isFetching,
       fetchMore,
       refetch: refetchPages,
     };
-  }, [empty, data, status, hasNextPage, isFetchingNextPage, fetchMore, refetchPages]);
+  }, [empty, data, status, hasNextPage, isFetchingNextPage, isFetching, fetchMore, refetchPages]);
 }

@@ -1,0 +1,47 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+
+import { MorePage } from './MorePage';
+
+const mockNavigate = jest.fn();
+jest.mock('@/ui/useAppNavigation', () => ({
+  useAppNavigation: () => ({ navigate: mockNavigate }),
+}));
+jest.mock('@/notifications/permissionStatus', () => ({
+  useLocationPermissionStatus: () => undefined,
+  useNotificationStatus: () => undefined,
+}));
+jest.mock('@/sections/newsletter/NewsletterSignup', () => ({ NewsletterSignup: () => null }));
+
+beforeEach(() => jest.clearAllMocks());
+
+const settingsDocument = {
+  collection: {
+    portal: {
+      url: 'https://kstr.example',
+      socialLinks: {},
+      content: {
+        news: {
+          categories: [
+            { title: 'Local', source: { slug: 'local' } },
+            { title: 'Local', source: { slug: 'county' } },
+          ],
+        },
+      },
+    },
+  },
+};
+
+describe('MorePage', () => {
+  it('draws two sections with one title as two rows, each opening its own tab', async () => {
+    await renderWithProviders(<MorePage />, { settingsDocument });
+    const rows = screen.getAllByRole('button', { name: 'Local' });
+    expect(rows).toHaveLength(2);
+    await fireEvent.press(rows[1]);
+    expect(mockNavigate).toHaveBeenCalledWith('news', {
+      screen: 'newsTabs',
+      params: { screen: 'news:county' },
+    });
+  });
+});
