@@ -707,11 +707,11 @@ describe('fault catalogue', () => {
   }
 
   async function tabsSwitch(home: string): Promise<void> {
-    await select(home === 'WEATHER' ? 'SEARCH' : 'WEATHER');
+    await select(home === 'Weather' ? 'Search' : 'Weather');
     await select(home);
   }
 
-  /** A drag down from the top of a page, in its left gutter (off any picture). */
+  /** A finger drag down from the top of a page, in its left gutter (off any picture). */
   async function pullDown(page: Locator, settle = true): Promise<void> {
     if (settle)
       await waitUntil(j.page, 'the page to settle in place', async () => {
@@ -722,10 +722,13 @@ describe('fault catalogue', () => {
     if (!box) throw new Error('the page to pull has no box');
     const x = box.x + 4;
     const y = box.y + 40;
-    await j.page.mouse.move(x, y);
-    await j.page.mouse.down();
-    for (let step = 1; step <= 8; step++) await j.page.mouse.move(x, y + step * 20);
-    await j.page.mouse.up();
+    const cdp = await j.page.context().newCDPSession(j.page);
+    const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let step = 1; step <= 8; step++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step * 20) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
   }
 
   async function disabled(locator: Locator): Promise<boolean> {
@@ -756,14 +759,14 @@ describe('fault catalogue', () => {
   }
 
   async function openMoreRow(name: string, pageId: string): Promise<void> {
-    await select('MORE');
+    await select('More');
     await expectVisible(j.page.getByTestId('more-page'), 'the More page');
     await button(j.page, name).click();
     await expectVisible(j.page.getByTestId(pageId), `the ${name} page`);
   }
 
   async function openOtherApps(): Promise<void> {
-    await select('MORE');
+    await select('More');
     await button(j.page, 'About This App').click();
     await expectVisible(j.page.getByTestId('about-page'), 'the About page');
     await button(j.page, 'More apps from Kestro Local').click();
@@ -775,7 +778,7 @@ describe('fault catalogue', () => {
   }
 
   async function fillNewsletter(): Promise<void> {
-    await select('MORE');
+    await select('More');
     await subscribe().scrollIntoViewIfNeeded();
     await newsletter().getByRole('textbox', { name: 'Email address' }).fill('fan@kstr.example');
     await newsletter().getByRole('textbox', { name: 'Postal code' }).fill('54321');
@@ -854,7 +857,7 @@ describe('fault catalogue', () => {
 
   const VIEWS: Record<ViewName, View> = {
     start: {
-      tab: 'TOP NEWS',
+      tab: 'Top News',
       open: async () => {
         await j.open('/');
         await expectVisible(splash(), 'the splash');
@@ -885,10 +888,10 @@ describe('fault catalogue', () => {
       },
     },
     main: {
-      tab: 'TOP NEWS',
+      tab: 'Top News',
       open: openMain,
       fallback: async () => {
-        await expectVisible(bottomTab('TOP NEWS'), 'the tab bar');
+        await expectVisible(bottomTab('Top News'), 'the tab bar');
       },
       // Settings are read once per run of the app: a person starts it again.
       recover: async () => {
@@ -901,7 +904,7 @@ describe('fault catalogue', () => {
       },
     },
     front: {
-      tab: 'TOP NEWS',
+      tab: 'Top News',
       open: async (row) => {
         await openMain();
         await expectVisible(frontPage(), 'the front page');
@@ -951,7 +954,7 @@ describe('fault catalogue', () => {
       },
     },
     carousel: {
-      tab: 'TOP NEWS',
+      tab: 'Top News',
       open: async () => {
         await openMain();
         await expectVisible(moreNews(), 'the front page');
@@ -975,7 +978,7 @@ describe('fault catalogue', () => {
       },
     },
     section: {
-      tab: 'TOP NEWS',
+      tab: 'Top News',
       open: async () => {
         await openMain();
         await j.page.getByRole('tab', { name: 'Local', exact: true }).click();
@@ -1005,7 +1008,7 @@ describe('fault catalogue', () => {
       },
     },
     article: {
-      tab: 'TOP NEWS',
+      tab: 'Top News',
       open: async () => {
         await openMain();
         await expectVisible(moreNews(), 'the front page');
@@ -1035,10 +1038,10 @@ describe('fault catalogue', () => {
       },
     },
     search: {
-      tab: 'SEARCH',
+      tab: 'Search',
       open: async () => {
         await openMain();
-        await select('SEARCH');
+        await select('Search');
         await expectVisible(searchField(), 'the search field');
         await typeSearch('council');
       },
@@ -1073,10 +1076,10 @@ describe('fault catalogue', () => {
       },
     },
     weather: {
-      tab: 'WEATHER',
+      tab: 'Weather',
       open: async () => {
         await openMain();
-        await select('WEATHER');
+        await select('Weather');
         await expectVisible(storiesHeading(), 'the weather stories heading');
       },
       fallback: async (row) => {
@@ -1087,8 +1090,8 @@ describe('fault catalogue', () => {
       },
       // Back to the screen: a failed widget document is asked for again.
       recover: async () => {
-        await select('TOP NEWS');
-        await select('WEATHER');
+        await select('Top News');
+        await select('Weather');
       },
       recovered: async (row) => {
         await expectVisible(storiesHeading(), 'the weather stories heading');
@@ -1096,7 +1099,7 @@ describe('fault catalogue', () => {
       },
     },
     podcasts: {
-      tab: 'MORE',
+      tab: 'More',
       open: async () => {
         await openMain();
         await openMoreRow('Podcasts', 'podcasts-page');
@@ -1121,7 +1124,7 @@ describe('fault catalogue', () => {
       },
     },
     contests: {
-      tab: 'MORE',
+      tab: 'More',
       open: async () => {
         await openMain();
         await openMoreRow('Contests', 'contests-page');
@@ -1141,7 +1144,7 @@ describe('fault catalogue', () => {
       },
     },
     apps: {
-      tab: 'MORE',
+      tab: 'More',
       open: async () => {
         await openMain();
         await openOtherApps();
@@ -1179,7 +1182,7 @@ describe('fault catalogue', () => {
       },
     },
     newsletter: {
-      tab: 'MORE',
+      tab: 'More',
       open: async () => {
         await openMain();
         await fillNewsletter();
@@ -1197,6 +1200,8 @@ describe('fault catalogue', () => {
         expect(await signupRequests()).toBe(1);
       },
       recover: async () => {
+        // A fresh press, after the alert has been read.
+        await skipAhead(600);
         await subscribe().click();
       },
       recovered: async () => {
@@ -1208,7 +1213,7 @@ describe('fault catalogue', () => {
       },
     },
     live: {
-      tab: 'TOP NEWS',
+      tab: 'Top News',
       open: openLive,
       fallback: async (row) => {
         if (row.kind === 'fails') {
@@ -1256,7 +1261,7 @@ describe('fault catalogue', () => {
       },
     },
     dvr: {
-      tab: 'TOP NEWS',
+      tab: 'Top News',
       open: openLive,
       fallback: async (row) => {
         await spendRetries(row);
@@ -1266,7 +1271,7 @@ describe('fault catalogue', () => {
       },
       // Back to the live screen: its lists are asked for afresh.
       recover: async () => {
-        await select('WEATHER');
+        await select('Weather');
         await liveButton().first().click();
       },
       recovered: async () => {
@@ -1282,10 +1287,10 @@ describe('fault catalogue', () => {
       },
     },
     watch: {
-      tab: 'WATCH',
+      tab: 'Watch',
       open: async () => {
         await openMain();
-        await select('WATCH');
+        await select('Watch');
         await expectVisible(latestVideos(), 'the Latest videos');
       },
       fallback: async (row) => {
@@ -1312,10 +1317,10 @@ describe('fault catalogue', () => {
       },
     },
     video: {
-      tab: 'WATCH',
+      tab: 'Watch',
       open: async () => {
         await openMain();
-        await select('WATCH');
+        await select('Watch');
         await waitUntil(
           j.page,
           'the videos',

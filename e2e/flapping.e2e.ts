@@ -94,7 +94,7 @@ describe('a network that comes and goes', () => {
       }
 
       for (let i = 0; i < DROPS_PER_PHASE; i++) {
-        await j.page.getByRole('tab', { name: 'WATCH', exact: true }).click();
+        await j.page.getByRole('tab', { name: 'Watch', exact: true }).click();
         await waitUntil(
           j.page,
           'a video to press',
@@ -110,7 +110,7 @@ describe('a network that comes and goes', () => {
       expect(drops).toHaveLength(4 * DROPS_PER_PHASE);
 
       await backOnMain();
-      await j.page.getByRole('tab', { name: 'TOP NEWS', exact: true }).click();
+      await j.page.getByRole('tab', { name: 'Top News', exact: true }).click();
       await expectVisible(moreNews(), 'the front page at the end', 20_000);
       await waitUntil(j.page, 'the front list', async () => (await stories().count()) >= 4, 20_000);
       expect(await isShown(j.page.getByTestId('article'))).toBe(false);
