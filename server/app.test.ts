@@ -345,7 +345,7 @@ describe('answer shapes, matching, counts and field changes', () => {
 
   it('cuts the connection without an answer', async () => {
     await admin('faults', { list: { body: 'drop', times: 1 } });
-    await expect(get(`${API}/list?type=article`)).rejects.toThrow();
+    await expect(get(`${API}/list?type=article`).then((res) => res.text())).rejects.toThrow();
     expect((await get(`${API}/list?type=article`)).status).toBe(200);
   });
 

@@ -696,6 +696,11 @@ async function answeredByFault(
     return true;
   }
   if (fault.body === 'drop') {
+    // Cut mid-answer: a connection closed before any byte would be tried again by the browser.
+    await drain(req);
+    req.socket.end(
+      'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{"succ',
+    );
     req.socket.destroy();
     return true;
   }

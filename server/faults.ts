@@ -19,7 +19,7 @@ export type Operation = (typeof OPERATIONS)[number];
 /**
  * malformed, truncated: broken JSON. wrongTypes: every field of another type. wrongShape: the
  * document inside a list. empty: no body at all. html: an error page as text/html. hang: no
- * answer, ever, until the client gives up. drop: the connection cut before any answer.
+ * answer, ever, until the client gives up. drop: the connection cut mid-answer.
  */
 export const BODY_FAULTS = [
   'malformed',

@@ -10,8 +10,6 @@ export type PrimaryButtonProps = Omit<TouchableOpacityProps, 'onPress'> & {
   onPress?: () => void;
   disabled?: boolean;
   throttleMs?: number;
-  /** What further presses inside the window become: one more press at its end, or nothing. */
-  foldPresses?: 'oneMore' | 'none';
 };
 
 export function PrimaryButton({
@@ -19,11 +17,10 @@ export function PrimaryButton({
   onPress,
   disabled,
   throttleMs = 500,
-  foldPresses = 'oneMore',
   style,
   ...rest
 }: PrimaryButtonProps) {
-  const press = useThrottle(onPress, throttleMs, foldPresses);
+  const press = useThrottle(onPress, throttleMs);
   return (
     <TouchableOpacity
       accessibilityRole="button"

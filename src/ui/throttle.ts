@@ -13,20 +13,15 @@ export type Throttled<F extends (...args: any[]) => any> = ((...args: Parameters
 export function createThrottle<F extends (...args: any[]) => any>(
   fn: F,
   windowMs: number,
-  foldInto: 'oneMore' | 'none' = 'oneMore',
 ): Throttled<F> {
-  return throttle(fn, windowMs, { leading: true, trailing: foldInto === 'oneMore' });
+  return throttle(fn, windowMs, { leading: true, trailing: true });
 }
 
 /** A throttled action made afresh whenever its inputs change. */
 export function useThrottle<F extends (...args: any[]) => any>(
   fn: F | undefined,
   windowMs: number,
-  foldInto: 'oneMore' | 'none' = 'oneMore',
 ): Throttled<F> | undefined {
   // A pending trailing call still runs after the control is redrawn or gone: presses are never lost.
-  return useMemo(
-    () => (fn ? createThrottle(fn, windowMs, foldInto) : undefined),
-    [fn, windowMs, foldInto],
-  );
+  return useMemo(() => (fn ? createThrottle(fn, windowMs) : undefined), [fn, windowMs]);
 }

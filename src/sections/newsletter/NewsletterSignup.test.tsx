@@ -136,6 +136,7 @@ describe('NewsletterSignup', () => {
     expect(alert).toHaveBeenCalledWith(
       'Subscription successful!',
       'Thank you for subscribing to our newsletter.',
+      [expect.objectContaining({ text: 'OK' })],
     );
     expect(screen.getByText('Thank you for subscribing!')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Subscribe Now!' })).toBeNull();
@@ -151,7 +152,11 @@ describe('NewsletterSignup', () => {
     await submit();
     expect(posts).toHaveLength(1);
     expect(alert.mock.calls).toEqual([
-      ['Unable to subscribe.', 'Please try again later, or check your input.'],
+      [
+        'Unable to subscribe.',
+        'Please try again later, or check your input.',
+        [expect.objectContaining({ text: 'OK' })],
+      ],
     ]);
     expect(email().props.value).toBe('viewer@kstr.example');
     expect(postal().props.value).toBe('54321');
@@ -178,20 +183,30 @@ describe('NewsletterSignup', () => {
       await act(async () => jest.advanceTimersByTimeAsync(600));
       expect(posts).toHaveLength(1);
       expect(alert.mock.calls).toEqual([
-        ['Unable to subscribe.', 'Please try again later, or check your input.'],
+        [
+          'Unable to subscribe.',
+          'Please try again later, or check your input.',
+          [expect.objectContaining({ text: 'OK' })],
+        ],
       ]);
       expect(email().props.value).toBe('viewer@kstr.example');
       expect(postal().props.value).toBe('54321');
       expect(terms().props.accessibilityState).toMatchObject({ checked: true });
+      // Pressed while the failure is still on screen: nothing.
+      await fireEvent.press(subscribe());
+      await act(async () => jest.advanceTimersByTimeAsync(600));
+      expect(posts).toHaveLength(1);
 
-      // A fresh press once the failure is shown is a fresh attempt.
+      // A fresh press once the failure has been read is a fresh attempt.
       outcome = { status: 200 };
+      await act(async () => alert.mock.calls[0][2][0].onPress());
       await fireEvent.press(subscribe());
       await act(async () => jest.advanceTimersByTimeAsync(600));
       expect(posts).toHaveLength(2);
       expect(alert).toHaveBeenLastCalledWith(
         'Subscription successful!',
         'Thank you for subscribing to our newsletter.',
+        [expect.objectContaining({ text: 'OK' })],
       );
     } finally {
       jest.useRealTimers();

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -43,17 +43,32 @@ function MessageLine({ message, visited }: { message: string | undefined; visite
 
 const ruleOf = (field: RuledField) => (value: unknown) => NEWSLETTER_RULES[field](value) ?? true;
 
-function success() {
-  showAlert('Subscription successful!', 'Thank you for subscribing to our newsletter.');
+function success(closed: () => void) {
+  showAlert('Subscription successful!', 'Thank you for subscribing to our newsletter.', [
+    { text: 'OK', onPress: closed },
+  ]);
 }
 
-function failure() {
-  showAlert('Unable to subscribe.', 'Please try again later, or check your input.');
+function failure(closed: () => void) {
+  showAlert('Unable to subscribe.', 'Please try again later, or check your input.', [
+    { text: 'OK', onPress: closed },
+  ]);
 }
 
 /** The newsletter card: the sign-up form, or the thank-you note once one has gone through. */
 export function NewsletterSignup() {
-  const { send, state } = useNewsletterSignup({ onSuccess: success, onError: failure });
+  // One sign-up per attempt: from an accepted press until its outcome has been read, further
+  // presses (a double tap folded in by the button, a press while the request is out) send
+  // nothing more.
+  const attempt = useRef(false);
+  const release = useCallback(() => {
+    attempt.current = false;
+  }, []);
+  const handlers = useMemo(
+    () => ({ onSuccess: () => success(release), onError: () => failure(release) }),
+    [release],
+  );
+  const { send, state } = useNewsletterSignup(handlers);
   const { control, handleSubmit, formState } = useForm<NewsletterValues>({
     mode: 'all',
     defaultValues: EMPTY_NEWSLETTER_VALUES,
@@ -61,16 +76,11 @@ export function NewsletterSignup() {
   const values = useWatch({ control });
   const { touchedFields, submitCount } = formState;
 
-  // One sign-up per press: a press while one is out sends nothing more (nor, on the button,
-  // does the second half of a double tap).
-  const running = useRef(false);
   const submit = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    void handleSubmit((v) => send(v))().finally(() => {
-      running.current = false;
-    });
-  }, [handleSubmit, send]);
+    if (attempt.current) return;
+    attempt.current = true;
+    void handleSubmit((v) => send(v), release)();
+  }, [handleSubmit, send, release]);
 
   if (state === 'success') return <NewsletterThanks />;
 
@@ -169,7 +179,7 @@ export function NewsletterSignup() {
       </View>
 
       <View style={styles.buttonBox}>
-        <PrimaryButton onPress={submit} foldPresses="none" accessibilityLabel="Subscribe Now!">
+        <PrimaryButton onPress={submit} accessibilityLabel="Subscribe Now!">
           Subscribe Now!
         </PrimaryButton>
       </View>
