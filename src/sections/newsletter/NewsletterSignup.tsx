@@ -41,6 +41,9 @@ function MessageLine({ message, visited }: { message: string | undefined; visite
   );
 }
 
+// A press that reaches the form this long after its touch was held back by the button's throttle.
+const HELD_PRESS_MS = 150;
+
 const ruleOf = (field: RuledField) => (value: unknown) => NEWSLETTER_RULES[field](value) ?? true;
 
 function success(closed: () => void) {
@@ -61,6 +64,9 @@ export function NewsletterSignup() {
   // presses (a double tap folded in by the button, a press while the request is out) send
   // nothing more.
   const attempt = useRef(false);
+  // The latest touch, and whether it came while an attempt was open: the button may pass a
+  // touch on only at the end of its throttle window, when the attempt could already be over.
+  const touch = useRef({ at: -Infinity, duringAttempt: false });
   const release = useCallback(() => {
     attempt.current = false;
   }, []);
@@ -76,8 +82,12 @@ export function NewsletterSignup() {
   const values = useWatch({ control });
   const { touchedFields, submitCount } = formState;
 
+  const touched = useCallback(() => {
+    touch.current = { at: Date.now(), duringAttempt: attempt.current };
+  }, []);
   const submit = useCallback(() => {
-    if (attempt.current) return;
+    const passedOnLater = Date.now() - touch.current.at > HELD_PRESS_MS;
+    if (attempt.current || (passedOnLater && touch.current.duringAttempt)) return;
     attempt.current = true;
     void handleSubmit((v) => send(v), release)();
   }, [handleSubmit, send, release]);
@@ -179,7 +189,7 @@ export function NewsletterSignup() {
       </View>
 
       <View style={styles.buttonBox}>
-        <PrimaryButton onPress={submit} accessibilityLabel="Subscribe Now!">
+        <PrimaryButton onPressIn={touched} onPress={submit} accessibilityLabel="Subscribe Now!">
           Subscribe Now!
         </PrimaryButton>
       </View>
