@@ -95,17 +95,41 @@ export function baseUrl(): string {
 }
 
 export type Operation =
-  'settings' | 'list' | 'article' | 'search' | 'weather' | 'apps' | 'newsletter' | 'live' | 'dvr';
+  | 'settings'
+  | 'list'
+  | 'article'
+  | 'search'
+  | 'weather'
+  | 'apps'
+  | 'newsletter'
+  | 'live'
+  | 'dvr'
+  | 'picture'
+  | 'playlist'
+  | 'segment';
+
+export interface Mutation {
+  /** Dotted path of keys, list indexes and "*". */
+  at: string;
+  value?: unknown;
+  drop?: true;
+}
 
 export interface Fault {
   latencyMs?: number;
   status?: number;
-  body?: 'malformed' | 'truncated' | 'wrongTypes';
+  body?:
+    'malformed' | 'truncated' | 'wrongTypes' | 'wrongShape' | 'empty' | 'html' | 'hang' | 'drop';
   /** How many requests the fault applies to; every request when left out. */
   times?: number;
+  /** Only requests whose wire query parameters have these values. */
+  match?: Record<string, string>;
+  /** The answer's list holds exactly this many items. */
+  items?: number;
+  mutate?: Mutation[];
 }
 
-export type Faults = Partial<Record<Operation, Fault>>;
+export type Faults = Partial<Record<Operation, Fault | null>>;
 
 export type SettingsVariant = 'default' | 'noLive' | 'singleSection' | 'repeatedSections';
 

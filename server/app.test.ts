@@ -304,6 +304,132 @@ describe('fault knobs', () => {
   });
 });
 
+describe('answer shapes, matching, counts and field changes', () => {
+  const get = (route: string) => fetch(`${server.url}${route}`);
+
+  it.each([
+    ['empty', { body: 'empty' }, 200, (text: string) => expect(text).toBe('')],
+    [
+      'html',
+      { body: 'html' },
+      200,
+      (text: string, type: string) => {
+        expect(type).toMatch(/^text\/html/);
+        expect(text).toMatch(/^<!doctype html>/);
+      },
+    ],
+    [
+      'wrongShape',
+      { body: 'wrongShape' },
+      200,
+      (text: string) => {
+        const doc = JSON.parse(text);
+        expect(Array.isArray(doc)).toBe(true);
+        expect(Array.isArray(doc[0].collection)).toBe(true);
+      },
+    ],
+    ['empty 503', { body: 'empty', status: 503 }, 503, (text: string) => expect(text).toBe('')],
+  ])('%s on list', async (_, fault, status, check) => {
+    await admin('faults', { list: fault });
+    const res = await get(`${API}/list?type=article`);
+    expect(res.status).toBe(status);
+    check(await res.text(), res.headers.get('content-type') ?? '');
+  });
+
+  it('hangs until the client gives up, then serves the next request', async () => {
+    await admin('faults', { settings: { body: 'hang', times: 1 } });
+    const hung = fetch(`${server.url}${API}/settings`, { signal: AbortSignal.timeout(300) });
+    await expect(hung).rejects.toThrow();
+    expect((await get(`${API}/settings`)).status).toBe(200);
+  });
+
+  it('cuts the connection without an answer', async () => {
+    await admin('faults', { list: { body: 'drop', times: 1 } });
+    await expect(get(`${API}/list?type=article`).then((res) => res.text())).rejects.toThrow();
+    expect((await get(`${API}/list?type=article`)).status).toBe(200);
+  });
+
+  it('faults only the requests whose parameters match, and counts only those', async () => {
+    await admin('faults', { list: { status: 500, match: { taxonomy_slug: 'local' }, times: 1 } });
+    expect((await get(`${API}/list?type=article&taxonomy_slug=news`)).status).toBe(200);
+    expect((await get(`${API}/list?type=article&taxonomy_slug=local`)).status).toBe(500);
+    expect((await get(`${API}/list?type=article&taxonomy_slug=local`)).status).toBe(200);
+
+    await admin('faults', { article: { status: 404, match: { id: '1002' } } });
+    expect((await get(`${API}/article?id=1001`)).status).toBe(200);
+    expect((await get(`${API}/article?id=1002`)).status).toBe(404);
+  });
+
+  it('answers a list of any length with distinct ids, paging ignored', async () => {
+    await admin('faults', { list: { items: 5000 } });
+    const doc = await api('/list?type=article&taxonomy_slug=news&per_page=20');
+    expect(doc.collection).toHaveLength(5000);
+    const ids = new Set(doc.collection.map((item: Doc) => item.source.id));
+    expect(ids.size).toBe(5000);
+    await admin('faults', { list: { items: 0 } });
+    expect((await api('/list?type=article')).collection).toEqual([]);
+    await admin('faults', { dvr: { items: 3 } });
+    expect((await api('/dvr?channel=kstr-7&type=dvr')).navigation.data).toHaveLength(3);
+  });
+
+  it('changes, nulls and drops fields by path, on every element or one', async () => {
+    const title = 'x'.repeat(100_000);
+    await admin('faults', {
+      list: {
+        mutate: [
+          { at: 'collection.*.title', value: title },
+          { at: 'collection.*.source.id', drop: true },
+          { at: 'collection.0.link', value: { rendered: 'https://x.example' } },
+          { at: 'collection.1', value: null },
+          { at: 'collection.2.picture', value: 7 },
+          { at: 'no.such.path', value: 1 },
+        ],
+      },
+    });
+    const items = (await api('/list?type=article&per_page=5')).collection;
+    expect(items).toHaveLength(5);
+    expect(items[1]).toBeNull();
+    for (const item of items.filter(Boolean)) {
+      expect(item.title).toBe(title);
+      expect(item.source).toBeDefined();
+      expect(item.source.id).toBeUndefined();
+    }
+    expect(items[0].link).toEqual({ rendered: 'https://x.example' });
+    expect(items[2].picture).toBe(7);
+
+    await admin('faults', { list: { mutate: [{ at: 'collection.*', drop: true }] } });
+    expect((await api('/list?type=article')).collection).toEqual([]);
+  });
+
+  it('gives pictures, playlists and segments their own faults', async () => {
+    await admin('faults', {
+      picture: { status: 404, match: { w: '320' } },
+      playlist: { body: 'html' },
+      segment: { status: 503, times: 1 },
+    });
+    expect((await get('/media/img/photo-1.jpg?w=320')).status).toBe(404);
+    expect((await get('/media/img/photo-1.jpg?w=640')).status).toBe(200);
+    const playlist = await get('/media/hls/vod-1/index.m3u8');
+    expect(playlist.headers.get('content-type')).toMatch(/^text\/html/);
+    expect((await get('/media/hls/vod-1/seg0.mpegts')).status).toBe(503);
+    expect((await get('/media/hls/vod-1/seg0.mpegts')).status).toBe(200);
+  });
+
+  it.each([
+    [{ list: { match: { page: 2 } } }],
+    [{ list: { items: -1 } }],
+    [{ list: { items: 1e6 } }],
+    [{ list: { mutate: { at: 'x' } } }],
+    [{ list: { mutate: [{ at: 'x' }] } }],
+    [{ list: { mutate: [{ at: 'x', value: 1, drop: true }] } }],
+    [{ list: { mutate: [{ at: '', value: 1 }] } }],
+    [{ list: { body: 'hung' } }],
+    [{ pictures: { status: 500 } }],
+  ])('refuses %j', async (bad) => {
+    expect((await admin('faults', bad)).status).toBe(400);
+  });
+});
+
 /** Sends `head` (and `body`) as written, so targets reach the server unnormalised. */
 function rawRequest(
   head: string,
@@ -598,6 +724,39 @@ describe('newsletter sign-up', () => {
   it('answers 400 to a body that is not JSON', async () => {
     const res = await fetch(`${server.url}${API}/newslettersignup`, { method: 'POST', body: '{' });
     expect(res.status).toBe(400);
+  });
+});
+
+describe('paths that reach outside the served folders', () => {
+  const secret = fs.readFileSync(path.join(__dirname, 'app.ts'), 'utf8').slice(0, 40);
+  it.each([
+    '/media/../app.ts',
+    '/media/%2e%2e/app.ts',
+    '/media/%2E%2E%2Fapp.ts',
+    '/media/img/..%2f..%2fapp.ts',
+    '/media/img/%2e%2e%5c%2e%2e%5capp.ts',
+    '/media/%252e%252e/app.ts',
+    '/media/img/photo-1.jpg%00.ts',
+    '/media/..%c0%af..%c0%afapp.ts',
+    '/media//etc/passwd',
+    '/media/hls/..%2f..%2f..%2fapp.ts%3f.m3u8',
+    '/media/hls/%2e%2e/%2e%2e/live.m3u8',
+    '/../server/app.ts',
+    '/%2e%2e/server/app.ts',
+    '/_expo/static/js/..%2f..%2f..%2f..%2fserver%2fapp.ts',
+    '/..%5c..%5cserver%5capp.ts',
+    '/%00/etc/passwd',
+  ])('%s gives away nothing', async (target) => {
+    const answer = await rawRequest(`GET ${target} HTTP/1.1\nHost: ${host()}\nConnection: close\n`);
+    expect([200, 400, 404]).toContain(answer.status);
+    const res = await fetch(`${server.url}${target}`).catch(() => null);
+    if (res) {
+      const text = await res.text();
+      expect(text).not.toContain(secret);
+      expect(text).not.toContain('root:x:0:0');
+      if (res.status === 200) expect(text).toContain('<div id="root">');
+    }
+    expect((await fetch(`${server.url}${API}/settings`)).status).toBe(200);
   });
 });
 

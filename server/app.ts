@@ -5,7 +5,17 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { corruptText, FaultTable, parseFaults, wrongTypes, type Operation } from './faults';
+import {
+  applyMutations,
+  corruptText,
+  FaultTable,
+  HTML_ERROR_PAGE,
+  parseFaults,
+  repeatItems,
+  wrongTypes,
+  type Fault,
+  type Operation,
+} from './faults';
 import { buildApps } from './fixtures/apps';
 import { buildArticle, findStory } from './fixtures/articles';
 import { listItems, searchItems } from './fixtures/catalog';
@@ -299,6 +309,8 @@ async function runOperation(
       });
       return { status: 200, doc: { success: true, message: 'Thank you for subscribing!' } };
     }
+    default:
+      throw new HttpError(404, `${op} is not an API operation`);
   }
 }
 
@@ -473,10 +485,26 @@ function sendFile(
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-function serveMedia(req: http.IncomingMessage, res: http.ServerResponse, url: URL): void {
+function mediaOperation(ext: string): Operation | null {
+  if (ext === '.m3u8') return 'playlist';
+  if (ext === '.mpegts' || ext === '.ts') return 'segment';
+  if (['.jpg', '.jpeg', '.png'].includes(ext)) return 'picture';
+  return null;
+}
+
+async function serveMedia(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  url: URL,
+  state: MarketState,
+  sleep: (ms: number) => Promise<void>,
+): Promise<void> {
   const rel = url.pathname.slice('/media'.length);
   const ext = path.extname(rel).toLowerCase();
   const cors = { 'Access-Control-Allow-Origin': '*' };
+  const op = mediaOperation(ext);
+  const fault = op ? state.faults.take(op, url.searchParams) : undefined;
+  if (fault && op && (await answeredByFault(req, res, fault, op, sleep))) return;
   if (path.basename(rel) === 'live.m3u8') {
     const dir = safeJoin(MEDIA_DIR, path.posix.dirname(rel));
     const text = dir ? livePlaylist(dir, Date.now()) : null;
@@ -625,22 +653,94 @@ async function serveApi(
     sendJson(res, nf.status, nf.doc);
     return;
   }
-  const fault = state.faults.take(op);
-  if (fault?.latencyMs) await sleep(fault.latencyMs);
-  if (fault?.status !== undefined && fault.status >= 400 && !fault.body) {
-    const failed = errorDoc(fault.status, 'demo_fault', `Injected failure of ${op}`);
-    sendJson(res, failed.status, failed.doc);
-    return;
-  }
+  const fault = state.faults.take(op, url.searchParams);
+  if (fault && (await answeredByFault(req, res, fault, op, sleep))) return;
   const result = await runOperation(op, req, url, state, origin);
   const status = fault?.status ?? result.status;
+  let doc = result.doc;
+  if (fault?.items !== undefined) doc = withItemCount(doc, fault.items);
+  if (fault?.mutate) doc = applyMutations(doc, fault.mutate);
   if (fault?.body === 'wrongTypes') {
-    sendJsonText(res, status, serialise(wrongTypes(result.doc), origin));
-  } else if (fault?.body) {
-    sendJsonText(res, status, corruptText(serialise(result.doc, origin), fault.body));
+    sendJsonText(res, status, serialise(wrongTypes(doc), origin));
+  } else if (fault?.body === 'wrongShape') {
+    sendJsonText(res, status, serialise([doc], origin));
+  } else if (fault?.body === 'malformed' || fault?.body === 'truncated') {
+    sendJsonText(res, status, corruptText(serialise(doc, origin), fault.body));
   } else {
-    sendJsonText(res, status, serialise(result.doc, origin));
+    sendJsonText(res, status, serialise(doc, origin));
   }
+}
+
+/** Waits until the client gives up (or the server closes), answering nothing. */
+function hang(req: http.IncomingMessage): Promise<void> {
+  return new Promise((resolve) => {
+    if (req.socket.destroyed) resolve();
+    else req.socket.once('close', () => resolve());
+  });
+}
+
+/**
+ * The part of a fault that stands in for the whole answer: its delay, then a hang, an empty
+ * body, an HTML page or a bare failure status. Answers whether the request is done.
+ */
+async function answeredByFault(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  fault: Fault,
+  op: Operation,
+  sleep: (ms: number) => Promise<void>,
+): Promise<boolean> {
+  if (fault.latencyMs) await sleep(fault.latencyMs);
+  if (fault.body === 'hang') {
+    await hang(req);
+    return true;
+  }
+  if (fault.body === 'drop') {
+    // Cut mid-answer: a connection closed before any byte would be tried again by the browser.
+    await drain(req);
+    req.socket.end(
+      'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{"succ',
+    );
+    req.socket.destroy();
+    return true;
+  }
+  if (fault.body === 'empty') {
+    res.writeHead(fault.status ?? 200, {
+      ...CORS,
+      'Content-Type': 'application/json; charset=UTF-8',
+      'Content-Length': 0,
+    });
+    res.end();
+    return true;
+  }
+  if (fault.body === 'html') {
+    await drain(req);
+    res.writeHead(fault.status ?? 200, {
+      ...CORS,
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': Buffer.byteLength(HTML_ERROR_PAGE),
+    });
+    res.end(HTML_ERROR_PAGE);
+    return true;
+  }
+  if (fault.status !== undefined && fault.status >= 400 && !fault.body) {
+    await drain(req);
+    const failed = errorDoc(fault.status, 'demo_fault', `Injected failure of ${op}`);
+    sendJson(res, failed.status, failed.doc);
+    return true;
+  }
+  return false;
+}
+
+/** The answer with its list (a list's or search's collection, a schedule's data) set to `count` items. */
+function withItemCount(doc: Json, count: number): Json {
+  if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) return doc;
+  if (Array.isArray(doc.collection))
+    return { ...doc, collection: repeatItems(doc.collection, count) };
+  const nav = doc.navigation;
+  if (typeof nav === 'object' && nav !== null && !Array.isArray(nav) && Array.isArray(nav.data))
+    return { ...doc, navigation: { ...nav, data: repeatItems(nav.data, count) } };
+  return doc;
 }
 
 export function createMarketServer(opts: { webDir?: string } = {}): http.Server {
@@ -670,7 +770,7 @@ export function createMarketServer(opts: { webDir?: string } = {}): http.Server 
       if (isAdmin) await serveAdmin(req, res, url, state);
       else if (p === API_PREFIX || p.startsWith(API_PREFIX + '/'))
         await serveApi(req, res, url, state, sleep);
-      else if (p.startsWith('/media/')) serveMedia(req, res, url);
+      else if (p.startsWith('/media/')) await serveMedia(req, res, url, state, sleep);
       else serveWeb(req, res, url, webDir);
     })();
     work.catch((err: unknown) => {

@@ -14,6 +14,9 @@ function frameNode(): Node {
 
 const frameWindow = {} as Window;
 const otherWindow = {} as Window;
+// A frame inside the embed, and the app's own window, are not the embed's own view either.
+const nestedWindow = { parent: frameWindow } as unknown as Window;
+const appWindow = { frames: [frameWindow] } as unknown as Window;
 
 describe('browser web view', () => {
   it('puts markup in a sandboxed srcdoc that reports its height', async () => {
@@ -41,6 +44,13 @@ describe('browser web view', () => {
     ['its own frame', { type: 'resize', height: 300 }, undefined, frameWindow],
     ['its own frame', { type: 'kestro-height', height: -1 }, undefined, frameWindow],
     ['its own frame', { type: 'kestro-height', height: '9' }, undefined, frameWindow],
+    ['a frame it holds', { type: 'kestro-height', height: 300 }, undefined, nestedWindow],
+    ['the app', { type: 'kestro-height', height: 300 }, undefined, appWindow],
+    ['nowhere', { type: 'kestro-height', height: 300 }, undefined, null],
+    ['its own frame', { type: 'kestro-height', height: 1e9 }, 20000, frameWindow],
+    ['its own frame', { type: 'kestro-height', height: Infinity }, 20000, frameWindow],
+    ['its own frame', '{"type":"kestro-height","height":1e400}', 20000, frameWindow],
+    ['its own frame', { type: 'kestro-height', height: NaN }, undefined, frameWindow],
   ])('a message from %s with %j gives %s', (_, data, height, source) => {
     expect(heightFromFrame({ source, data }, frameWindow)).toBe(height);
   });

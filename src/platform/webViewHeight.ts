@@ -33,7 +33,16 @@ export function heightReporterScript(sink: HeightSink): string {
 true;`;
 }
 
-/** The height in a height message (an object or its JSON text); nothing for any other message. */
+/**
+ * The tallest a page may make its view. A page can report any height it likes, and an absurd
+ * one would stretch the host screen past what can be drawn or scrolled.
+ */
+export const MAX_CONTENT_HEIGHT = 20000;
+
+/**
+ * The height in a height message (an object or its JSON text), at most the cap; nothing for
+ * any other message.
+ */
 export function readHeightMessage(data: unknown): number | undefined {
   let message = data;
   if (typeof data === 'string') {
@@ -47,5 +56,6 @@ export function readHeightMessage(data: unknown): number | undefined {
   if (typeof message !== 'object' || message === null) return undefined;
   const { type, height } = message as { type?: unknown; height?: unknown };
   if (type !== HEIGHT_MESSAGE || typeof height !== 'number') return undefined;
-  return Number.isFinite(height) && height >= 0 ? height : undefined;
+  if (Number.isNaN(height) || height < 0) return undefined;
+  return Math.min(height, MAX_CONTENT_HEIGHT);
 }

@@ -1,3 +1,4 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -101,5 +102,36 @@ describe('lazyScreen', () => {
       </Boundary>,
     );
     expect(await screen.findByText('page')).toBeTruthy();
+  });
+
+  it('a fetch that fails offline waits for the connection and asks again, without failing', async () => {
+    let listener: ((state: NetInfoState) => void) | undefined;
+    const stop = jest.fn();
+    jest.spyOn(NetInfo, 'fetch').mockResolvedValue({ isConnected: false } as NetInfoState);
+    jest.spyOn(NetInfo, 'addEventListener').mockImplementation((l) => {
+      listener = l as (state: NetInfoState) => void;
+      return stop;
+    });
+    const load = jest
+      .fn<Promise<typeof Page>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Page);
+    const Lazy = lazyScreen(load);
+    await render(
+      <Boundary>
+        <Lazy label="back" />
+      </Boundary>,
+    );
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(listener).toBeDefined();
+    // Still offline: nothing happens, and nothing reaches the boundary.
+    await act(async () => listener!({ isConnected: false } as NetInfoState));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('failed')).toBeNull();
+    await act(async () => listener!({ isConnected: true } as NetInfoState));
+    expect(await screen.findByText('back')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });

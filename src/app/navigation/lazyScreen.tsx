@@ -1,3 +1,4 @@
+import NetInfo from '@react-native-community/netinfo';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,10 +7,36 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   preload: () => Promise<void>;
 };
 
+/** Resolves once the device has a connection again; false at once when it has one now. */
+async function cameBackOnline(): Promise<boolean> {
+  const now = await NetInfo.fetch().catch(() => null);
+  if (now?.isConnected !== false) return false;
+  return new Promise((resolve) => {
+    const stop = NetInfo.addEventListener((state) => {
+      if (state.isConnected !== true) return;
+      stop();
+      resolve(true);
+    });
+  });
+}
+
+/** The code, fetched again each time the connection comes back after a fetch failed offline. */
+async function loadWhenOnline<T>(load: () => Promise<T>): Promise<T> {
+  for (;;) {
+    try {
+      return await load();
+    } catch (error) {
+      if (!(await cameBackOnline())) throw error;
+    }
+  }
+}
+
 /**
  * A screen whose code is fetched the first time it is drawn (its own chunk in web builds).
- * Until the code arrives the screen is `fallback` (an empty view unless given). A failed fetch throws to the nearest
- * error boundary, and the next drawing asks again instead of keeping the failure.
+ * Until the code arrives the screen is `fallback` (an empty view unless given). A fetch that
+ * fails offline waits for the connection and asks again, so the screen is not left blank; any
+ * other failure throws to the nearest error boundary, and the next drawing asks again instead
+ * of keeping the failure.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -17,7 +44,7 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchCode = () => {
-    pending ??= load().catch((error: unknown) => {
+    pending ??= loadWhenOnline(load).catch((error: unknown) => {
       pending = undefined;
       Lazy = makeLazy();
       throw error;

@@ -11,13 +11,21 @@ import { NewsletterSignup } from './NewsletterSignup';
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 const alert = showAlert as jest.Mock;
 
-type Outcome = { status: number } | { drop: true };
+type Outcome = { status: number } | { drop: true } | { hold: Promise<void> };
 let outcome: Outcome = { status: 200 };
 let posts: { url?: string; body: unknown }[] = [];
 const originalAdapter = ApiClient.defaults.adapter;
 
 const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   posts.push({ url: config.url, body: JSON.parse(String(config.data)) });
+  if ('hold' in outcome) {
+    await outcome.hold;
+    throw Object.assign(new Error('timeout of 20000ms exceeded'), {
+      code: 'ECONNABORTED',
+      config,
+      isAxiosError: true,
+    });
+  }
   if ('drop' in outcome)
     throw Object.assign(new Error('Network Error'), { config, isAxiosError: true });
   const response = {
@@ -128,6 +136,7 @@ describe('NewsletterSignup', () => {
     expect(alert).toHaveBeenCalledWith(
       'Subscription successful!',
       'Thank you for subscribing to our newsletter.',
+      [expect.objectContaining({ text: 'OK' })],
     );
     expect(screen.getByText('Thank you for subscribing!')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Subscribe Now!' })).toBeNull();
@@ -143,11 +152,64 @@ describe('NewsletterSignup', () => {
     await submit();
     expect(posts).toHaveLength(1);
     expect(alert.mock.calls).toEqual([
-      ['Unable to subscribe.', 'Please try again later, or check your input.'],
+      [
+        'Unable to subscribe.',
+        'Please try again later, or check your input.',
+        [expect.objectContaining({ text: 'OK' })],
+      ],
     ]);
     expect(email().props.value).toBe('viewer@kstr.example');
     expect(postal().props.value).toBe('54321');
     expect(terms().props.accessibilityState).toMatchObject({ checked: true });
     expect(visibleMessages()).toEqual([]);
+  });
+
+  it('sends once for a double tap and for presses while a sign-up is out, keeping every value', async () => {
+    let timeOut!: () => void;
+    outcome = { hold: new Promise<void>((resolve) => (timeOut = resolve)) };
+    jest.useFakeTimers();
+    try {
+      await renderWithProviders(<NewsletterSignup />, { settingsDocument });
+      await fill({ email: 'viewer@kstr.example', postal: '54321', terms: true });
+      await fireEvent.press(subscribe());
+      await fireEvent.press(subscribe());
+      await act(async () => jest.advanceTimersByTimeAsync(600));
+      await fireEvent.press(subscribe());
+      await act(async () => jest.advanceTimersByTimeAsync(600));
+      expect(posts).toHaveLength(1);
+      expect(alert).not.toHaveBeenCalled();
+
+      await act(async () => timeOut());
+      await act(async () => jest.advanceTimersByTimeAsync(600));
+      expect(posts).toHaveLength(1);
+      expect(alert.mock.calls).toEqual([
+        [
+          'Unable to subscribe.',
+          'Please try again later, or check your input.',
+          [expect.objectContaining({ text: 'OK' })],
+        ],
+      ]);
+      expect(email().props.value).toBe('viewer@kstr.example');
+      expect(postal().props.value).toBe('54321');
+      expect(terms().props.accessibilityState).toMatchObject({ checked: true });
+      // Pressed while the failure is still on screen: nothing.
+      await fireEvent.press(subscribe());
+      await act(async () => jest.advanceTimersByTimeAsync(600));
+      expect(posts).toHaveLength(1);
+
+      // A fresh press once the failure has been read is a fresh attempt.
+      outcome = { status: 200 };
+      await act(async () => alert.mock.calls[0][2][0].onPress());
+      await fireEvent.press(subscribe());
+      await act(async () => jest.advanceTimersByTimeAsync(600));
+      expect(posts).toHaveLength(2);
+      expect(alert).toHaveBeenLastCalledWith(
+        'Subscription successful!',
+        'Thank you for subscribing to our newsletter.',
+        [expect.objectContaining({ text: 'OK' })],
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

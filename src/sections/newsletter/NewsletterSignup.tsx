@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -41,19 +41,40 @@ function MessageLine({ message, visited }: { message: string | undefined; visite
   );
 }
 
+// A press that reaches the form this long after its touch was held back by the button's throttle.
+const HELD_PRESS_MS = 150;
+
 const ruleOf = (field: RuledField) => (value: unknown) => NEWSLETTER_RULES[field](value) ?? true;
 
-function success() {
-  showAlert('Subscription successful!', 'Thank you for subscribing to our newsletter.');
+function success(closed: () => void) {
+  showAlert('Subscription successful!', 'Thank you for subscribing to our newsletter.', [
+    { text: 'OK', onPress: closed },
+  ]);
 }
 
-function failure() {
-  showAlert('Unable to subscribe.', 'Please try again later, or check your input.');
+function failure(closed: () => void) {
+  showAlert('Unable to subscribe.', 'Please try again later, or check your input.', [
+    { text: 'OK', onPress: closed },
+  ]);
 }
 
 /** The newsletter card: the sign-up form, or the thank-you note once one has gone through. */
 export function NewsletterSignup() {
-  const { send, state } = useNewsletterSignup({ onSuccess: success, onError: failure });
+  // One sign-up per attempt: from an accepted press until its outcome has been read, further
+  // presses (a double tap folded in by the button, a press while the request is out) send
+  // nothing more.
+  const attempt = useRef(false);
+  // The latest touch, and whether it came while an attempt was open: the button may pass a
+  // touch on only at the end of its throttle window, when the attempt could already be over.
+  const touch = useRef({ at: -Infinity, duringAttempt: false });
+  const release = useCallback(() => {
+    attempt.current = false;
+  }, []);
+  const handlers = useMemo(
+    () => ({ onSuccess: () => success(release), onError: () => failure(release) }),
+    [release],
+  );
+  const { send, state } = useNewsletterSignup(handlers);
   const { control, handleSubmit, formState } = useForm<NewsletterValues>({
     mode: 'all',
     defaultValues: EMPTY_NEWSLETTER_VALUES,
@@ -61,7 +82,15 @@ export function NewsletterSignup() {
   const values = useWatch({ control });
   const { touchedFields, submitCount } = formState;
 
-  const submit = useCallback(() => void handleSubmit((v) => send(v))(), [handleSubmit, send]);
+  const touched = useCallback(() => {
+    touch.current = { at: Date.now(), duringAttempt: attempt.current };
+  }, []);
+  const submit = useCallback(() => {
+    const passedOnLater = Date.now() - touch.current.at > HELD_PRESS_MS;
+    if (attempt.current || (passedOnLater && touch.current.duringAttempt)) return;
+    attempt.current = true;
+    void handleSubmit((v) => send(v), release)();
+  }, [handleSubmit, send, release]);
 
   if (state === 'success') return <NewsletterThanks />;
 
@@ -160,7 +189,7 @@ export function NewsletterSignup() {
       </View>
 
       <View style={styles.buttonBox}>
-        <PrimaryButton onPress={submit} accessibilityLabel="Subscribe Now!">
+        <PrimaryButton onPressIn={touched} onPress={submit} accessibilityLabel="Subscribe Now!">
           Subscribe Now!
         </PrimaryButton>
       </View>
