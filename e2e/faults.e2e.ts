@@ -8,6 +8,7 @@ import {
   expectNotVisible,
   expectVisible,
   isShown,
+  nameStartingWith,
   setFaults,
   useJourney,
   waitUntil,
@@ -622,6 +623,9 @@ describe('fault catalogue', () => {
   const bottomTab = (name: string) => j.page.getByRole('tab', { name, exact: true });
   const button = (scope: Locator | Page, name: string | RegExp) =>
     scope.getByRole('button', { name, exact: typeof name === 'string' });
+  // Cards are named by what they show: the title, then the time.
+  const story = (scope: Locator, title: string) =>
+    scope.getByRole('button', { name: nameStartingWith(title) });
   const visible = (locator: Locator) => locator.filter({ visible: true });
   const dialog = (title: string) => j.page.getByRole('alertdialog', { name: title, exact: true });
 
@@ -884,7 +888,7 @@ describe('fault catalogue', () => {
       },
       recovered: async () => {
         await expectVisible(moreNews(), 'the front page', 20_000);
-        await expectVisible(button(frontPage(), newsTitles[0]), 'the first story');
+        await expectVisible(story(frontPage(), newsTitles[0]), 'the first story');
       },
     },
     main: {
@@ -900,7 +904,7 @@ describe('fault catalogue', () => {
       recovered: async () => {
         await expectVisible(main(), 'the main screen', 20_000);
         await expectVisible(moreNews(), 'the front page');
-        await expectVisible(button(frontPage(), newsTitles[0]), 'the first story');
+        await expectVisible(story(frontPage(), newsTitles[0]), 'the first story');
       },
     },
     front: {
@@ -916,7 +920,7 @@ describe('fault catalogue', () => {
           await expectVisible(moreNews(), 'the "More News" button');
           await waitUntil(j.page, '"More News" to be disabled', () => disabled(moreNews()));
           for (const title of newsTitles)
-            expect(await isShown(button(frontPage(), title))).toBe(false);
+            expect(await isShown(story(frontPage(), title))).toBe(false);
         } else if (row.adScript) {
           const slot = visible(frontPage().getByTestId('ad-slot')).first();
           await expectVisible(slot, 'the ad slot');
@@ -933,7 +937,7 @@ describe('fault catalogue', () => {
           const slot = visible(frontPage().getByTestId('ad-slot')).first();
           expect((await slot.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(250);
         }
-        await expectVisible(button(frontPage(), newsTitles[0]), 'the first story', 15_000);
+        await expectVisible(story(frontPage(), newsTitles[0]), 'the first story', 15_000);
         await waitUntil(
           j.page,
           '"More News" to be enabled',
@@ -962,7 +966,7 @@ describe('fault catalogue', () => {
       fallback: async (row) => {
         await spendRetries(row);
         const carousel = frontPage().getByLabel('Local', { exact: true });
-        expect(await button(carousel, localTitles[0]).count()).toBe(0);
+        expect(await story(carousel, localTitles[0]).count()).toBe(0);
       },
       recover: async () => {
         await pullDown(frontPage());
@@ -972,7 +976,7 @@ describe('fault catalogue', () => {
         await waitUntil(
           j.page,
           'the Local carousel to fill',
-          async () => (await button(carousel, localTitles[0]).count()) > 0,
+          async () => (await story(carousel, localTitles[0]).count()) > 0,
           15_000,
         );
       },
@@ -989,9 +993,9 @@ describe('fault catalogue', () => {
           await spendRetries(row);
           await expectVisible(loadMoreLocal(), 'the "Load More" button');
           await waitUntil(j.page, '"Load More" to be disabled', () => disabled(loadMoreLocal()));
-          expect(await isShown(button(localPage(), localTitles[0]))).toBe(false);
+          expect(await isShown(story(localPage(), localTitles[0]))).toBe(false);
         } else {
-          expect(await isShown(button(localPage(), localTitles[0]))).toBe(false);
+          expect(await isShown(story(localPage(), localTitles[0]))).toBe(false);
           await skipAhead(5_000);
         }
       },
@@ -999,7 +1003,7 @@ describe('fault catalogue', () => {
         await pullDown(localPage());
       },
       recovered: async () => {
-        await expectVisible(button(localPage(), localTitles[0]), 'the first Local story', 15_000);
+        await expectVisible(story(localPage(), localTitles[0]), 'the first Local story', 15_000);
         await waitUntil(
           j.page,
           '"Load More" to be enabled',
@@ -1012,7 +1016,7 @@ describe('fault catalogue', () => {
       open: async () => {
         await openMain();
         await expectVisible(moreNews(), 'the front page');
-        await visible(button(frontPage(), newsTitles[0])).first().click();
+        await visible(story(frontPage(), newsTitles[0])).first().click();
         await expectVisible(j.page.getByTestId('article'), 'the article screen');
       },
       fallback: async (row) => {
@@ -1108,7 +1112,7 @@ describe('fault catalogue', () => {
         if (row.kind === 'fails') {
           await spendRetries(row);
           const page = j.page.getByTestId('podcasts-page');
-          expect(await isShown(button(page, 'Rivada Rundown'))).toBe(false);
+          expect(await isShown(story(page, 'Rivada Rundown'))).toBe(false);
           expect(await isShown(button(page, /^(Load More|Loading\.\.\.)$/))).toBe(false);
         }
       },
@@ -1119,7 +1123,7 @@ describe('fault catalogue', () => {
       recovered: async (row) => {
         const page = j.page.getByTestId('podcasts-page');
         if (row.kind === 'fails')
-          await expectVisible(button(page, 'Rivada Rundown'), 'the first show', 15_000);
+          await expectVisible(story(page, 'Rivada Rundown'), 'the first show', 15_000);
         else await expectVisible(page, 'the podcasts page');
       },
     },
