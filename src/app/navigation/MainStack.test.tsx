@@ -6,7 +6,7 @@ import { ApiClient } from '@/app/apiClient';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
-import { MainStack, useStartDelay } from './MainStack';
+import { MainStack, TABS_MOUNT_GRACE_MS, useStartDelay } from './MainStack';
 
 type AdCallbacks = {
   keywords?: string;
@@ -180,42 +180,63 @@ describe('MainStack', () => {
     expect(onReady).toHaveBeenCalledTimes(1);
   });
 
-  it('mounts the tabs under the splash, so the front page loads during the wait', async () => {
-    const onReady = jest.fn();
-    await renderWithProviders(<MainStack onReadyForIntialState={onReady} />, { settingsDocument });
-    await advance(0);
-    // Under the splash, not shown: hidden from a person, but its lists already asked for.
-    expect(screen.getByTestId('splash-sponsor')).toBeTruthy();
-    expect(screen.queryByTestId('main')).toBeNull();
-    expect(screen.getByTestId('main', { includeHiddenElements: true })).toBeTruthy();
-    const listRequests = () =>
-      [
-        ...jest.mocked(ApiClient.request).mock.calls.map(([config]) => config.url),
-        ...jest.mocked(ApiClient.get).mock.calls.map(([path]) => path),
-      ].filter((path) => path === '/list').length;
-    const asked = listRequests();
-    expect(asked).toBeGreaterThan(0);
-    expect(onReady).not.toHaveBeenCalled();
+  const listRequests = () =>
+    [
+      ...jest.mocked(ApiClient.request).mock.calls.map(([config]) => config.url),
+      ...jest.mocked(ApiClient.get).mock.calls.map(([path]) => path),
+    ].filter((path) => path === '/list').length;
+  const mountedBelow = () =>
+    screen.queryByTestId('main') === null &&
+    screen.queryByTestId('main', { includeHiddenElements: true }) !== null;
 
-    await advance(1250);
-    expect(screen.getByTestId('main')).toBeTruthy();
-    expect(screen.queryByTestId('splash-sponsor', { includeHiddenElements: true })).toBeNull();
-    // The same tabs: nothing asked for again.
-    expect(listRequests()).toBe(asked);
-    expect(onReady).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    [
+      'the sponsor ad has its outcome',
+      async () => {
+        await act(async () => ad.onAdFailedToLoad?.(new Error('no fill')));
+      },
+    ],
+    ['the sponsor ad is silent past the grace', () => advance(TABS_MOUNT_GRACE_MS)],
+  ])(
+    'mounts the tabs under the splash once %s, so the front page loads during the wait',
+    async (_, settle) => {
+      const onReady = jest.fn();
+      await renderWithProviders(<MainStack onReadyForIntialState={onReady} />, {
+        settingsDocument,
+      });
+      await advance(TABS_MOUNT_GRACE_MS - 1);
+      // Until then the ad's outcome is not held up by the mount.
+      expect(screen.queryByTestId('main', { includeHiddenElements: true })).toBeNull();
+      expect(listRequests()).toBe(0);
+
+      await settle();
+      // Under the splash, not shown: hidden from a person, but its lists already asked for.
+      expect(screen.getByTestId('splash-sponsor')).toBeTruthy();
+      expect(mountedBelow()).toBe(true);
+      const asked = listRequests();
+      expect(asked).toBeGreaterThan(0);
+      expect(onReady).not.toHaveBeenCalled();
+
+      await advance(1250);
+      expect(screen.getByTestId('main')).toBeTruthy();
+      expect(screen.queryByTestId('splash-sponsor', { includeHiddenElements: true })).toBeNull();
+      // The same tabs: nothing asked for again.
+      expect(listRequests()).toBe(asked);
+      expect(onReady).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('mounts the tabs under the splash when the connection comes during the wait', async () => {
     netState = { isConnected: false };
     await renderWithProviders(<MainStack onReadyForIntialState={jest.fn()} />, {
       settingsDocument,
     });
-    await advance(0);
+    await act(async () => ad.onAdFailedToLoad?.(new Error('no fill')));
     expect(screen.queryByTestId('main', { includeHiddenElements: true })).toBeNull();
 
     await act(async () => setConnected(true));
     expect(screen.getByTestId('splash-sponsor')).toBeTruthy();
-    expect(screen.getByTestId('main', { includeHiddenElements: true })).toBeTruthy();
+    expect(mountedBelow()).toBe(true);
     const asked = jest.mocked(ApiClient.request).mock.calls.length;
     expect(asked).toBeGreaterThan(0);
 

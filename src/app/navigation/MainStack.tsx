@@ -44,6 +44,7 @@ const noTitle = () => null;
 /** The start-delay flag: set by the cap timer, or by the latest ad-done timer, whichever fires first. */
 export function useStartDelay(delayMs: number) {
   const [done, setDone] = useState(false);
+  const [adSettled, setAdSettled] = useState(false);
   const adTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const ended = useRef(false);
 
@@ -65,10 +66,30 @@ export function useStartDelay(delayMs: number) {
 
   const onAdDone = useCallback(() => {
     markOnce('sponsor-ad-outcome');
+    setAdSettled(true);
     adTimer.current = setTimeout(() => end('start-wait-end-ad'), delayMs);
   }, [delayMs, end]);
 
-  return { done, onAdDone };
+  return { done, onAdDone, adSettled };
+}
+
+/** How long the tabs wait for the sponsor ad's outcome before they mount under the splash. */
+export const TABS_MOUNT_GRACE_MS = 150;
+
+/**
+ * Whether the tabs may mount under the splash: once the sponsor ad has its outcome, or a moment
+ * after the settings arrive when the ad is slow. The mount is the longest piece of work in the
+ * start, and the browser holds the ad script's outcome back until it is done, which would
+ * stretch the wait by the whole mount; after the outcome the mount runs inside the wait.
+ */
+export function useTabsMayMount(settingsIn: boolean, adSettled: boolean): boolean {
+  const [graceOver, setGraceOver] = useState(false);
+  useEffect(() => {
+    if (!settingsIn || adSettled) return;
+    const grace = setTimeout(() => setGraceOver(true), TABS_MOUNT_GRACE_MS);
+    return () => clearTimeout(grace);
+  }, [settingsIn, adSettled]);
+  return settingsIn && (adSettled || graceOver);
 }
 
 /**
@@ -93,8 +114,9 @@ function LoadingRoute({ onAdDone, mainBelow }: { onAdDone: () => void; mainBelow
 
 export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: () => void }) {
   const settings = useSettings();
-  const { done: startDelayDone, onAdDone } = useStartDelay(AppConfig.appStartDelayMs);
+  const { done: startDelayDone, onAdDone, adSettled } = useStartDelay(AppConfig.appStartDelayMs);
   const showLoading = !settings.data || !startDelayDone;
+  const tabsMayMount = useTabsMayMount(settings.data !== undefined, adSettled);
 
   const requestPush = usePushPermissionRequest(true);
   const requestLocation = useLocationPermissionRequest(true);
@@ -123,8 +145,12 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
   const landscape = width > height;
 
   const renderLoading = useMemo(
-    () => bounded(() => <LoadingRoute onAdDone={onAdDone} mainBelow={connected} />, 'loading'),
-    [onAdDone, connected],
+    () =>
+      bounded(
+        () => <LoadingRoute onAdDone={onAdDone} mainBelow={connected && tabsMayMount} />,
+        'loading',
+      ),
+    [onAdDone, connected, tabsMayMount],
   );
 
   return (
