@@ -23,14 +23,19 @@ module.exports = defineConfig([
     },
   },
   {
-    // The browser draws icons as plain SVG elements; react-native-svg's web layer would land in
-    // the start bundle, so app code reaches SVG only through the platform seam.
+    // The browser draws icons as plain SVG elements and pictures as plain <img>; the libraries'
+    // web layers would land in the start bundle, so app code reaches them through the seam.
     files: ['src/**'],
-    ignores: ['src/platform/svg.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/platform/svg.tsx', 'src/platform/picture.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'react-native-svg', message: "Import SVG from '@/platform/svg'." }] },
+        {
+          paths: [
+            { name: 'react-native-svg', message: "Import SVG from '@/platform/svg'." },
+            { name: 'expo-image', message: "Draw pictures with '@/platform/picture'." },
+          ],
+        },
       ],
     },
   },

@@ -1,6 +1,7 @@
-import { Image, type ImageProps } from 'expo-image';
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+
+import { Picture, type PictureProps } from '@/platform/picture';
 
 import { sameValue } from './sameValue';
 import { useLayout } from './useLayout';
@@ -8,7 +9,7 @@ import { useLayout } from './useLayout';
 export type RemotePicture = { uri: string; headers?: Record<string, string> };
 export type PictureSource = number | RemotePicture;
 
-export type KestroFastImageProps = Omit<ImageProps, 'source' | 'style'> & {
+export type KestroFastImageProps = Omit<PictureProps, 'source' | 'style'> & {
   source: PictureSource | undefined;
   /**
    * What the picture shows, for those who can't see it. Without one the picture counts as
@@ -41,7 +42,7 @@ function WidthAwareImage({ source, style, resizeMode, ...rest }: KestroFastImage
   return (
     <View style={[styles.frame, style as ComponentProps<typeof View>['style']]} onLayout={onLayout}>
       {uri ? (
-        <Image
+        <Picture
           {...rest}
           accessibilityLabel={rest.accessibilityLabel ?? ''}
           source={{ ...(source as RemotePicture), uri }}
@@ -58,7 +59,7 @@ function KestroFastImageView(props: KestroFastImageProps) {
   if (isWidthAware(props.source)) return <WidthAwareImage {...props} />;
   const { source, style, resizeMode, ...rest } = props;
   return (
-    <Image
+    <Picture
       {...rest}
       accessibilityLabel={rest.accessibilityLabel ?? ''}
       source={source}

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AdSlot } from '@/ads/AdSlot';
+import { Picture } from '@/platform/picture';
 import { KestroText } from '@/ui/KestroText';
 import { Spacer } from '@/ui/layout';
 import { spacingOf } from '@/ui/theme';
@@ -29,7 +29,7 @@ export function SplashScreen({ onAdDone, disableAd = false }: SplashScreenProps)
 
   return (
     <View testID="splash" style={styles.screen}>
-      <Image
+      <Picture
         source={SPLASH}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
