@@ -138,11 +138,12 @@ export async function reopenFigures(browser: Browser, url: string): Promise<Reop
   try {
     const front = page.getByTestId('news-page-news');
     await front.getByRole('button', { name: 'More News', exact: true }).waitFor();
+    // Names are read afresh before each press: they carry the story's age, which ticks on.
     const [name] = await storyNames(front);
     if (!name) throw new Error('no story to open on the front page');
     const first = await openAndReturn(page, front, name);
     const before = count('/article');
-    const again = await openAndReturn(page, front, name);
+    const again = await openAndReturn(page, front, (await storyNames(front))[0]);
     return { first, again, againRequests: count('/article') - before };
   } finally {
     await close();
@@ -163,10 +164,13 @@ export async function heapAfterArticles(
     };
     const front = page.getByTestId('news-page-news');
     await front.getByRole('button', { name: 'More News', exact: true }).waitFor();
-    const names = await storyNames(front);
-    if (!names.length) throw new Error('no story to open on the front page');
+    if (!(await storyNames(front)).length) throw new Error('no story to open on the front page');
     const atMain = await heap();
-    for (let i = 0; i < articles; i++) await openAndReturn(page, front, names[i % names.length]);
+    for (let i = 0; i < articles; i++) {
+      // Read afresh each time: a story's name carries its age, which ticks on during the run.
+      const names = await storyNames(front);
+      await openAndReturn(page, front, names[i % names.length]);
+    }
     return { articles, atMain, after: await heap() };
   } finally {
     await close();
