@@ -22,6 +22,17 @@ describe('KestroFastImage width-aware pictures', () => {
     expect(mockImageRender).not.toHaveBeenCalled();
   });
 
+  it('waits for a real width: a hidden screen lays it out at none first', async () => {
+    await render(<KestroFastImage source={{ uri: 'https://cdn.example/a.jpg' }} />);
+    await layOut(0);
+    expect(mockImageRender).not.toHaveBeenCalled();
+    await layOut(360);
+    expect(mockImageRender).toHaveBeenCalled();
+    expect(mockImageRender.mock.calls.map(([props]) => props.source)).toEqual([
+      { uri: 'https://cdn.example/a.jpg?w=360' },
+    ]);
+  });
+
   it('requests the whole-unit width once laid out, cached as unchanging', async () => {
     await render(<KestroFastImage source={{ uri: 'https://cdn.example/a.jpg' }} />);
     await layOut(187.6);

@@ -38,7 +38,12 @@ const contentFitOf = (mode: KestroFastImageProps['resizeMode']) =>
 
 function WidthAwareImage({ source, style, resizeMode, ...rest }: KestroFastImageProps) {
   const [layout, onLayout] = useLayout();
-  const uri = layout ? widthAwareUri((source as RemotePicture).uri, layout.width) : undefined;
+  // A view laid out with no width (a screen mounted but not yet shown) would ask for "?w=0"
+  // and ask again once shown: it waits for a real width.
+  const uri =
+    layout && layout.width >= 1
+      ? widthAwareUri((source as RemotePicture).uri, layout.width)
+      : undefined;
   return (
     <View style={[styles.frame, style as ComponentProps<typeof View>['style']]} onLayout={onLayout}>
       {uri ? (
