@@ -22,6 +22,8 @@ beforeAll(async () => {
     path.join(webDir, '_expo/static/js/app.js'),
     `console.log(${'1,'.repeat(2000)}1);`,
   );
+  // An icon file is an uncompressed bitmap: mostly zeros.
+  fs.writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.alloc(14_000));
   server = await startServer({ port: 0, webDir });
 });
 
@@ -787,6 +789,7 @@ describe('media and the web app', () => {
     ['/2026/12/21/some-story/', 'index'],
     ['/%2e%2e/%2e%2e/etc/passwd', 'index'],
     ['/_expo/static/js/app.js', 'script'],
+    ['/favicon.ico', 'icon'],
     [`${API}/no-such-route`, 'api 404'],
     ['/media/img/missing.png', 'media 404'],
   ])('%s → %s', async (url, expected) => {
@@ -801,6 +804,9 @@ describe('media and the web app', () => {
       expect(type).toMatch(/^application\/javascript/);
       expect(res.headers.get('content-encoding')).toBe('gzip');
       expect(body.startsWith('console.log(')).toBe(true);
+    } else if (expected === 'icon') {
+      expect(type).toBe('image/x-icon');
+      expect(res.headers.get('content-encoding')).toBe('gzip');
     } else {
       expect(res.status).toBe(404);
       expect(body).not.toContain('<div id="root">');

@@ -58,7 +58,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 const MEDIA_TYPES = new Set(['.m3u8', '.mpegts', '.ts', '.jpg', '.jpeg', '.png']);
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest)|image\/svg)/;
+// Icons are uncompressed bitmaps: the export's favicon.ico is 14.5 KB, 0.7 KB in gzip.
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest)|image\/(svg|x-icon))/;
 
 export interface LoggedRequest {
   method: string;
