@@ -1,9 +1,10 @@
 import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { ApiClient } from '@/app/apiClient';
 
 import { readListPage, type ContentItem, type PagedList } from './contentModel';
+import { usePageControls } from './usePageControls';
 import { useRefetchFocused } from './useRefetchFocused';
 
 export type KestroListOptions = {
@@ -98,24 +99,10 @@ export function useKestroList(type: string, options: KestroListOptions = {}): Pa
     getNextPageParam: (lastPage, allPages) => nextListPage(lastPage, allPages.length, perPage),
   });
 
-  const {
-    data: pages,
-    status,
-    hasNextPage,
-    isFetching,
-    isFetchingNextPage,
-    fetchNextPage,
-    refetch,
-  } = query;
+  const { data: pages, status, hasNextPage, isFetching, isFetchingNextPage } = query;
   const data = useMemo(() => pages?.pages.flat() ?? noItems, [pages]);
 
-  const fetchMore = useCallback(async () => {
-    // A fetch under way would be joined, not followed by the next page: ask again once it is done.
-    if (hasNextPage && !isFetching) await fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetching, fetchNextPage]);
-  const refetchPages = useCallback(async () => {
-    await refetch();
-  }, [refetch]);
+  const { fetchMore, refetchPages } = usePageControls(query);
 
   useRefetchFocused(refetchPages);
 

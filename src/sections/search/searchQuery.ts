@@ -1,5 +1,5 @@
 import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { ApiClient } from '@/app/apiClient';
 import { isRecord } from '@/app/data';
@@ -11,6 +11,7 @@ import {
   typedItem,
 } from '@/content/contentModel';
 import { nextListPage } from '@/content/useKestroList';
+import { usePageControls } from '@/content/usePageControls';
 
 export type SearchOptions = {
   query: string;
@@ -88,24 +89,10 @@ export function useKestroSearch(options: SearchOptions): PagedList {
     enabled: !empty,
   });
 
-  const {
-    data: pages,
-    status,
-    hasNextPage,
-    isFetching,
-    isFetchingNextPage,
-    fetchNextPage,
-    refetch,
-  } = result;
+  const { data: pages, status, hasNextPage, isFetching, isFetchingNextPage } = result;
   const data = useMemo(() => pages?.pages.flatMap((p) => p.hits) ?? noHits, [pages]);
 
-  const fetchMore = useCallback(async () => {
-    // A fetch under way would be joined, not followed by the next page: ask again once it is done.
-    if (hasNextPage && !isFetching) await fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetching, fetchNextPage]);
-  const refetchPages = useCallback(async () => {
-    await refetch();
-  }, [refetch]);
+  const { fetchMore, refetchPages } = usePageControls(result);
 
   return useMemo<PagedList>(() => {
     if (empty) {
