@@ -2,17 +2,15 @@ import { decodeHtmlEntities } from '@/ui/entities';
 import { useCallback, useMemo, useState } from 'react';
 import {
   Dimensions,
-  FlatList,
   Platform,
+  ScrollView,
   StyleSheet,
   View,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
-import type { ContentItem } from '@/content/contentModel';
 import { useKestroArticleList } from '@/content/useKestroList';
 import { SectionTitle, TitleContainer } from '@/ui/KestroText';
 import { CardContainer } from '@/ui/layout';
@@ -50,7 +48,8 @@ export function NewsCarousel({ title, category, itemsPerPage = 2 }: NewsCarousel
   );
 
   const [activeIndex, setActiveIndex] = useState(0);
-  const [list, setList] = useState<FlatList<ContentItem[]> | null>(null);
+  // At most three slides: a plain scroller, without a virtualised list's cells and measuring.
+  const [scroller, setScroller] = useState<ScrollView | null>(null);
 
   const followOffset = useCallback(
     (offsetX: number) => setActiveIndex(Math.max(0, Math.round(offsetX / slideWidth))),
@@ -64,30 +63,15 @@ export function NewsCarousel({ title, category, itemsPerPage = 2 }: NewsCarousel
   // A programmatic scroll fires no momentum event on iOS, so a tapped dot sets the page itself.
   const carousel = useMemo<ScrollableCarousel | undefined>(
     () =>
-      list
+      scroller
         ? {
-            scrollToOffset: (params) => {
-              list.scrollToOffset(params);
-              followOffset(params.offset);
+            scrollToOffset: ({ offset, animated }) => {
+              scroller.scrollTo({ x: offset, y: 0, animated });
+              followOffset(offset);
             },
           }
         : undefined,
-    [list, followOffset],
-  );
-
-  const renderPage = useCallback<ListRenderItem<ContentItem[]>>(
-    ({ item: page }) => (
-      <View style={[styles.slide, { width: slideWidth }]}>
-        {page.map((item, index) => (
-          <CarouselCard key={index} item={item} />
-        ))}
-      </View>
-    ),
-    [slideWidth],
-  );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: slideWidth, offset: slideWidth * index, index }),
-    [slideWidth],
+    [scroller, followOffset],
   );
 
   const lastIndex = Math.max(0, pages.length - 1);
@@ -101,14 +85,10 @@ export function NewsCarousel({ title, category, itemsPerPage = 2 }: NewsCarousel
       </TitleContainer>
       {/* Cards that can't be drawn leave the page; the next answer tries again. */}
       <ErrorBoundary name={`carousel of ${category ?? 'news'}`} resetKeys={[data]}>
-        <FlatList
-          ref={setList}
+        <ScrollView
+          ref={setScroller}
           testID="news-carousel"
           horizontal
-          data={pages}
-          keyExtractor={pageKey}
-          renderItem={renderPage}
-          getItemLayout={getItemLayout}
           pagingEnabled
           snapToInterval={slideWidth}
           snapToAlignment="start"
@@ -119,7 +99,15 @@ export function NewsCarousel({ title, category, itemsPerPage = 2 }: NewsCarousel
           // Momentum events may never fire in a browser.
           onScroll={Platform.OS === 'web' ? onScrollEnd : undefined}
           scrollEventThrottle={16}
-        />
+        >
+          {pages.map((page, pageIndex) => (
+            <View key={`page-${pageIndex}`} style={[styles.slide, { width: slideWidth }]}>
+              {page.map((item, index) => (
+                <CarouselCard key={index} item={item} />
+              ))}
+            </View>
+          ))}
+        </ScrollView>
         <NewsPaginator
           activeIndex={Math.min(activeIndex, lastIndex)}
           pageCount={pages.length}
@@ -130,8 +118,6 @@ export function NewsCarousel({ title, category, itemsPerPage = 2 }: NewsCarousel
     </CardContainer>
   );
 }
-
-const pageKey = (_: ContentItem[], index: number) => `page-${index}`;
 
 const styles = StyleSheet.create({
   slide: { flexDirection: 'row', alignItems: 'flex-start' },
