@@ -3,7 +3,9 @@ import { AppRegistry, LogBox, Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { AppRoot } from '@/app/AppRoot';
+import { requestSettingsEarly } from '@/app/settings/useSettingsQuery';
 
+requestSettingsEarly();
 LogBox.ignoreAllLogs(true);
 if (Platform.OS === 'ios') enableScreens(true);
 

@@ -11,6 +11,8 @@ export type KestroCacheOptions<T> = Omit<
 > & {
   /** Checks the body inside the fetch, so a body that can't be read is retried like a failed request. */
   validate?: (body: unknown) => T;
+  /** A request for the same data already under way, which a run takes over instead of asking again. */
+  adopt?: () => Promise<unknown> | undefined;
 };
 
 /** The path followed by the parameter values in their order; other options stay out of the key. */
@@ -46,11 +48,11 @@ export function useKestroQuery<T = unknown>(
   options?: KestroRequestOptions,
   cacheOptions?: KestroCacheOptions<T>,
 ) {
-  const { validate, ...rest } = cacheOptions ?? {};
+  const { validate, adopt, ...rest } = cacheOptions ?? {};
   return useQuery<T, Error, T, QueryKey>({
     queryKey: kestroQueryKey(path, options),
     queryFn: async ({ signal }) => {
-      const body = await kestroGet<unknown>(path, options, signal);
+      const body = await (adopt?.() ?? kestroGet<unknown>(path, options, signal));
       return validate ? validate(body) : (body as T);
     },
     ...rest,

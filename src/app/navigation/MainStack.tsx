@@ -73,14 +73,18 @@ export function useStartDelay(delayMs: number) {
   return { done, onAdDone, adSettled };
 }
 
-/** How long the tabs wait for the sponsor ad's outcome before they mount under the splash. */
-export const TABS_MOUNT_GRACE_MS = 150;
+/**
+ * How long the tabs wait for the sponsor ad's outcome before they mount under the splash: long
+ * enough for a quick answer (a fill from cache, a blocked tag), short enough that a slow phone,
+ * where the mount outlasts the wait, starts it at once.
+ */
+export const TABS_MOUNT_GRACE_MS = 50;
 
 /**
  * Whether the tabs may mount under the splash: once the sponsor ad has its outcome, or a moment
- * after the settings arrive when the ad is slow. The mount is the longest piece of work in the
- * start, and the browser holds the ad script's outcome back until it is done, which would
- * stretch the wait by the whole mount; after the outcome the mount runs inside the wait.
+ * after the settings arrive. The mount is the longest piece of work in the start, and the
+ * browser holds the ad script's outcome back until it is done, which would stretch the wait by
+ * the whole mount; after the outcome the mount runs inside the wait.
  */
 export function useTabsMayMount(settingsIn: boolean, adSettled: boolean): boolean {
   const [graceOver, setGraceOver] = useState(false);

@@ -6,7 +6,7 @@ import { createTestQueryClient } from '../../../jest/renderWithProviders';
 import { ApiClient } from '../apiClient';
 import * as analytics from '../analytics';
 
-import { useSettingsQuery } from './useSettingsQuery';
+import { requestSettingsEarly, useSettingsQuery } from './useSettingsQuery';
 
 import {
   KestroAppSettingsProvider,
@@ -116,5 +116,38 @@ describe('settings accessors', () => {
     expect(a.data).toBe(b.data);
     expect(a.data).toBe(c.data);
     expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the request sent before the first frame', () => {
+    const document = { collection: { portal: { socialLinks: {}, url: 'https://s.example' } } };
+
+    it('is taken over by the first settings fetch: one request for the document', async () => {
+      let answer: (value: unknown) => void = () => undefined;
+      request.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+      requestSettingsEarly();
+      requestSettingsEarly();
+      expect(request).toHaveBeenCalledTimes(1);
+
+      const { result } = await renderHook(() => useSettings(), { wrapper: providers() });
+      await act(async () => answer({ data: document }));
+      await waitFor(() => expect(result.current.status).toBe('success'));
+      expect(result.current.data?.weatherUrl).toBe('https://s.example/weather');
+      expect(request).toHaveBeenCalledTimes(1);
+    });
+
+    it('that failed fails the fetch that took it over; the next fetch asks afresh', async () => {
+      request.mockRejectedValueOnce(new Error('Network Error'));
+      requestSettingsEarly();
+      const { result } = await renderHook(() => useSettings(), { wrapper: providers() });
+      await waitFor(() => expect(result.current.status).toBe('error'));
+      expect(result.current.error?.message).toBe('Network Error');
+
+      request.mockResolvedValueOnce({ data: document });
+      await act(async () => {
+        await result.current.refetch();
+      });
+      await waitFor(() => expect(result.current.status).toBe('success'));
+      expect(request).toHaveBeenCalledTimes(2);
+    });
   });
 });
