@@ -15,6 +15,8 @@ jest.mock('@/app/links/notificationOpened', () => ({
   // The app was launched from a notification.
   useNotificationOpened: (callback: (payload: object) => void) => {
     const { useEffect } = jest.requireActual('react');
+    // Once, as a launch is reported once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     useEffect(() => callback({ deeplink: 'article?url=/2026/12/21/story/' }), []);
   },
 }));
