@@ -1,12 +1,11 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { withErrorBoundary } from '@/app/ErrorBoundary';
 import { useLoadedSettings } from '@/app/settings/KestroAppSettingsProvider';
 import { TabRootHeader } from '@/app/tabs/TabRootHeader';
 import { decodeEntities } from '@/ui/KestroText';
-import { colorOf, familyOf } from '@/ui/theme';
+import { sectionTabOptions } from '@/ui/SectionTabs';
 
 import { newsRouteName, NewsCategoryPage, NewsFrontPage } from './NewsPages';
 
@@ -21,25 +20,11 @@ export function tabLabelOf(title: string): string {
   return decodeEntities(title) as string;
 }
 
-function TabLabel({
-  focused,
-  color,
-  children,
-}: {
-  focused: boolean;
-  color: string;
-  children: string;
-}) {
-  return (
-    <View>
-      <Text style={[styles.label, { color }]}>{children}</Text>
-      <View style={[styles.indicator, focused ? styles.indicatorShown : null]} />
-    </View>
-  );
-}
-
-const renderLabel = (props: { focused: boolean; color: string; children: string }) => (
-  <TabLabel {...props} />
+const NEWS_INDICATOR = { marginBottom: -6, borderLeftWidth: 1, borderRightWidth: 1 };
+const NEWS_BAR = { marginBottom: 5 };
+// Made once: new options on every render would redraw every tab.
+const NEWS_TAB_OPTIONS = [false, true].map((single) =>
+  sectionTabOptions({ single, indicator: NEWS_INDICATOR, bar: NEWS_BAR }),
 );
 
 export function NewsTabs() {
@@ -49,27 +34,7 @@ export function NewsTabs() {
   if (sections.length === 0) return null;
 
   return (
-    <Top.Navigator
-      screenOptions={{
-        swipeEnabled: false,
-        lazy: true,
-        tabBarScrollEnabled: true,
-        tabBarItemStyle: { width: 'auto', marginBottom: -4 },
-        tabBarActiveTintColor: colorOf('textPrimary'),
-        tabBarInactiveTintColor: colorOf('textSecondary'),
-        // Labels size their own tabs, so the indicator is drawn under the label itself:
-        // the bar's sliding indicator needs measured tab widths, which the browser never reports.
-        tabBarIndicatorStyle: { height: 0 },
-        tabBarLabel: renderLabel,
-        tabBarStyle: {
-          backgroundColor: colorOf('backgroundPrimary'),
-          elevation: 0,
-          shadowOpacity: 0,
-          marginBottom: 5,
-          ...(single ? { maxHeight: 0 } : null),
-        },
-      }}
-    >
+    <Top.Navigator screenOptions={NEWS_TAB_OPTIONS[single ? 1 : 0]}>
       {sections.map((section, index) => (
         <Top.Screen
           key={section.slug}
@@ -95,16 +60,3 @@ export function NewsStack() {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  label: { fontSize: 14, fontFamily: familyOf('regular') },
-  indicator: {
-    height: 3,
-    marginTop: 6,
-    marginBottom: -6,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderColor: colorOf('backgroundPrimary'),
-  },
-  indicatorShown: { backgroundColor: colorOf('indicatorBackground') },
-});

@@ -1,13 +1,13 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { withErrorBoundary } from '@/app/ErrorBoundary';
 import { useLoadedSettings } from '@/app/settings/KestroAppSettingsProvider';
 import type { SectionCategory } from '@/app/settings/settingsModel';
 import { decodeEntities } from '@/ui/KestroText';
 import { CardContainer } from '@/ui/layout';
-import { colorOf, familyOf } from '@/ui/theme';
+import { sectionTabOptions } from '@/ui/SectionTabs';
 
 import { VideoList } from './VideoList';
 
@@ -38,25 +38,10 @@ const Top = createMaterialTopTabNavigator();
 // A page that fails empties itself only: the bar and the other pages stay usable.
 const BoundedCategoryPage = withErrorBoundary(WatchCategoryPage, 'watch page');
 
-function TabLabel({
-  focused,
-  color,
-  children,
-}: {
-  focused: boolean;
-  color: string;
-  children: string;
-}) {
-  return (
-    <View>
-      <Text style={[styles.label, { color }]}>{children}</Text>
-      <View style={[styles.indicator, focused ? styles.indicatorShown : null]} />
-    </View>
-  );
-}
-
-const renderLabel = (props: { focused: boolean; color: string; children: string }) => (
-  <TabLabel {...props} />
+const WATCH_INDICATOR = { marginBottom: -7, borderLeftWidth: 10, borderRightWidth: 10 };
+// Made once: new options on every render would redraw every tab.
+const WATCH_TAB_OPTIONS = [false, true].map((single) =>
+  sectionTabOptions({ single, indicator: WATCH_INDICATOR }),
 );
 
 export function WatchTabs() {
@@ -64,25 +49,7 @@ export function WatchTabs() {
   // A navigator needs a screen; a market without video sections has nothing to show here.
   if (tabs.length === 0) return null;
   return (
-    <Top.Navigator
-      screenOptions={{
-        swipeEnabled: false,
-        lazy: true,
-        tabBarScrollEnabled: true,
-        tabBarItemStyle: { width: 'auto', marginBottom: -4 },
-        tabBarActiveTintColor: colorOf('textPrimary'),
-        tabBarInactiveTintColor: colorOf('textSecondary'),
-        // Drawn under the label: the sliding indicator needs tab widths the browser never reports.
-        tabBarIndicatorStyle: { height: 0 },
-        tabBarLabel: renderLabel,
-        tabBarStyle: {
-          backgroundColor: colorOf('backgroundPrimary'),
-          elevation: 0,
-          shadowOpacity: 0,
-          ...(tabs.length <= 1 ? { maxHeight: 0 } : null),
-        },
-      }}
-    >
+    <Top.Navigator screenOptions={WATCH_TAB_OPTIONS[tabs.length <= 1 ? 1 : 0]}>
       {tabs.map((tab) => (
         <Top.Screen
           key={tab.name}
@@ -95,16 +62,4 @@ export function WatchTabs() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  label: { fontSize: 14, fontFamily: familyOf('regular') },
-  indicator: {
-    height: 3,
-    marginTop: 6,
-    marginBottom: -7,
-    borderLeftWidth: 10,
-    borderRightWidth: 10,
-    borderColor: colorOf('backgroundPrimary'),
-  },
-  indicatorShown: { backgroundColor: colorOf('indicatorBackground') },
-});
+const styles = StyleSheet.create({ page: { flex: 1 } });
