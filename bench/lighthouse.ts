@@ -1,6 +1,6 @@
 // Lighthouse's mobile preset (simulated throttling, phone screen) over a served build, run
 // against Debian's chromium. Dev-only: nothing under src/ may import this.
-import { findChromium } from '../e2e/harness';
+import { findChromium, QUIET_CHROMIUM_ARGS } from '../e2e/harness';
 
 export interface LighthouseScores {
   performance: number;
@@ -15,12 +15,7 @@ export const LIGHTHOUSE_CATEGORIES = ['performance', 'accessibility', 'best-prac
 function chromeFlags(): string[] {
   const flags = [
     '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...QUIET_CHROMIUM_ARGS,
     // Loopback bypasses a proxy by default; everything else is refused on a dead port.
     '--proxy-server=http://127.0.0.1:9',
   ];

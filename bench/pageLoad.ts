@@ -1,7 +1,7 @@
 // One cold page load in a fresh browser context, timed by the page's own performance marks.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { findChromium, PHONE } from '../e2e/harness';
+import { findChromium, PHONE, QUIET_CHROMIUM_ARGS } from '../e2e/harness';
 import type { Marks, Resource, TraceEvent } from './figures';
 
 const READY = 'kestro-bench:ready';
@@ -15,14 +15,7 @@ export async function launchIsolatedBrowser(): Promise<Browser> {
     executablePath: findChromium(),
     headless: true,
     proxy: { server: 'http://127.0.0.1:9', bypass: '127.0.0.1,localhost,[::1]' },
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: QUIET_CHROMIUM_ARGS,
   });
 }
 

@@ -47,16 +47,17 @@ export function findChromium(): string {
   );
 }
 
-// Without these Chromium keeps calling home, which the journeys must never depend on.
-const CHROMIUM_ARGS = [
+/** Without these Chromium keeps calling home, which no journey or measurement may depend on. */
+export const QUIET_CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
 ];
+
+const CHROMIUM_ARGS = [...QUIET_CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'];
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
