@@ -19,6 +19,10 @@ export function droppedFields(
   kept: unknown,
   prefix = '',
 ): { path: string; type: string }[] {
+  if (Array.isArray(sent) && Array.isArray(kept)) {
+    const lost = sent.length - kept.length;
+    return lost > 0 ? [{ path: `${prefix}[]`, type: `${lost} of ${sent.length} entries` }] : [];
+  }
   if (!isRecord(sent) || !isRecord(kept)) return [];
   const dropped: { path: string; type: string }[] = [];
   for (const [key, value] of Object.entries(sent)) {
