@@ -13,6 +13,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { ArticleScreen, preloadArticleScreenWhenIdle } from '@/article/screen/ArticleScreen';
+import { preloadAlertDialog } from '@/platform/alert';
 import {
   useLocationPermissionRequest,
   usePushPermissionRequest,
@@ -22,6 +23,7 @@ import { AppConfig } from '../appConfig';
 import { bounded, withErrorBoundary } from '../ErrorBoundary';
 import { useSettings } from '../settings/KestroAppSettingsProvider';
 import { markOnce } from '../startupMarks';
+import { whenIdle } from '../whenIdle';
 import { OfflineScreen } from '../splash/OfflineScreen';
 import { SplashScreen } from '../splash/SplashScreen';
 
@@ -136,8 +138,13 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
     onReadyForIntialState();
   }, [showLoading, onReadyForIntialState]);
 
-  // The reader is fetched while the tabs sit idle, so opening a story never waits on it.
+  // The reader is fetched while the tabs sit idle, so opening a story never waits on it; so is
+  // the browser's alert dialog, so an alert raised offline has its code.
   useEffect(() => (showLoading ? undefined : preloadArticleScreenWhenIdle()), [showLoading]);
+  useEffect(
+    () => (showLoading ? undefined : whenIdle(() => void preloadAlertDialog())),
+    [showLoading],
+  );
 
   const connected = useNetInfo().isConnected === true;
   const { status, refetch } = settings;

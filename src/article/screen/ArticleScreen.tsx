@@ -1,4 +1,5 @@
 import { lazyScreen } from '@/app/navigation/lazyScreen';
+import { whenIdle } from '@/app/whenIdle';
 
 // The reader (HTML renderer, tag renderers, gallery) is its own chunk of the web build:
 // it stays off the path to the first story and is fetched once the tabs are idle.
@@ -10,16 +11,6 @@ export const ArticleScreen = lazyScreen(() =>
 
 /** Loads the reader once the app has nothing else to do; answers the way to call that off. */
 export function preloadArticleScreenWhenIdle(): () => void {
-  const g = globalThis as unknown as {
-    requestIdleCallback?: (task: () => void) => number;
-    cancelIdleCallback?: (id: number) => void;
-  };
   // A failed fetch is forgotten by the lazy screen, so opening a story asks again.
-  const task = () => void ArticleScreen.preload();
-  if (g.requestIdleCallback && g.cancelIdleCallback) {
-    const id = g.requestIdleCallback(task);
-    return () => g.cancelIdleCallback?.(id);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
+  return whenIdle(() => void ArticleScreen.preload());
 }
