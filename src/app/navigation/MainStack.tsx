@@ -9,6 +9,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
@@ -29,6 +30,7 @@ import { SplashScreen } from '../splash/SplashScreen';
 
 import { LiveButton } from '../tabs/LiveButton';
 import { MainTabs } from '../tabs/MainTabs';
+import { prefetchFrontPage } from '@/sections/news/NewsPages';
 import { LazyVideoScreen } from '@/video/lazyScreens';
 
 import type { MainStackParamList } from './routes';
@@ -123,6 +125,13 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
   const { done: startDelayDone, onAdDone, adSettled } = useStartDelay(AppConfig.appStartDelayMs);
   const showLoading = !settings.data || !startDelayDone;
   const tabsMayMount = useTabsMayMount(settings.data !== undefined, adSettled);
+
+  // The front page's stories are asked for under the splash, as soon as the settings are in.
+  const queryClient = useQueryClient();
+  const loadedSettings = settings.data;
+  useEffect(() => {
+    if (loadedSettings) void prefetchFrontPage(queryClient, loadedSettings);
+  }, [queryClient, loadedSettings]);
 
   const requestPush = usePushPermissionRequest(true);
   const requestLocation = useLocationPermissionRequest(true);
