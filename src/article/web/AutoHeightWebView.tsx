@@ -1,8 +1,13 @@
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { openLink } from '@/app/links/openLink';
-import { WebView, type WebViewProps, type WebViewSource } from '@/platform/WebView';
+import {
+  WebView,
+  type WebViewHandle,
+  type WebViewProps,
+  type WebViewSource,
+} from '@/platform/WebView';
 import { heightReporterScript, readHeightMessage } from '@/platform/webViewHeight';
 
 import { autoHeightPage, pageSetupScript } from './autoHeightPage';
@@ -18,6 +23,11 @@ export type AutoHeightWebViewProps = Omit<WebViewProps, 'source'> & {
   source: WebViewSource;
   /** Extra CSS added to the page after its own. */
   customStyle?: string;
+  /**
+   * A message handed to the page once it has loaded and again whenever it changes (a
+   * `message` event in the page), for what the page can change without loading again.
+   */
+  pageMessage?: string;
 };
 
 const ignore = () => undefined;
@@ -103,10 +113,18 @@ export function AutoHeightWebView({
   onLoad,
   onMessage,
   injectedJavaScript,
+  pageMessage,
   ...settings
 }: AutoHeightWebViewProps) {
   const [height, setHeight] = useState<number>();
   const [loaded, setLoaded] = useState(false);
+  // Counts loads, so a page loaded afresh hears the message again.
+  const [loads, setLoads] = useState(0);
+  const webView = useRef<WebViewHandle>(null);
+
+  useEffect(() => {
+    if (loads > 0 && pageMessage !== undefined) webView.current?.postMessage(pageMessage);
+  }, [loads, pageMessage]);
 
   const html = 'html' in source ? source.html : undefined;
   const uri = 'uri' in source ? source.uri : undefined;
@@ -133,6 +151,7 @@ export function AutoHeightWebView({
   const handleLoad = useCallback<NonNullable<WebViewProps['onLoad']>>(
     (event) => {
       setLoaded(true);
+      setLoads((n) => n + 1);
       onLoad?.(event);
     },
     [onLoad],
@@ -159,6 +178,7 @@ export function AutoHeightWebView({
       <WebView
         {...DEFAULTS}
         {...settings}
+        ref={webView}
         originWhitelist={DEFAULTS.originWhitelist}
         onShouldStartLoadWithRequest={navigation.onShouldStartLoadWithRequest}
         onOpenWindow={navigation.onOpenWindow}
