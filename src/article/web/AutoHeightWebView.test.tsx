@@ -50,6 +50,25 @@ describe('AutoHeightWebView', () => {
     expect(heightOf()).toBe(180);
   });
 
+  it.each([
+    ['a page shorter than its box, where the box is kept', true, 100, 180],
+    ['a page taller than its box, where the box is kept', true, 420, 420],
+    ['a page shorter than its box, elsewhere', false, 100, 100],
+  ])('%s', async (_, keepLoadingBox, reported, shown) => {
+    await render(
+      <AutoHeightWebView source={{ html: '<p>Hi</p>' }} keepLoadingBox={keepLoadingBox} />,
+    );
+    // 320 wide: the 16:9 loading box is 180 tall.
+    await act(async () =>
+      webview().parent!.props.onLayout({ nativeEvent: { layout: { width: 320, height: 180 } } }),
+    );
+    await act(async () => webview().props.onLoad({ nativeEvent: {} }));
+    await act(async () =>
+      webview().props.onMessage(message(`{"type":"kestro-height","height":${reported}}`)),
+    );
+    expect(heightOf()).toBe(shown);
+  });
+
   it('keeps the placeholder when the page fails to load', async () => {
     await render(<AutoHeightWebView source={{ uri: 'https://page.example/' }} />);
     const preventDefault = jest.fn();

@@ -10,6 +10,7 @@ import {
   type WebViewSource,
 } from '@/platform/WebView';
 import { heightReporterScript, readHeightMessage } from '@/platform/webViewHeight';
+import { useLayout } from '@/ui/useLayout';
 
 import { autoHeightPage, pageSetupScript } from './autoHeightPage';
 import {
@@ -29,7 +30,14 @@ export type AutoHeightWebViewProps = Omit<WebViewProps, 'source'> & {
    * `message` event in the page), for what the page can change without loading again.
    */
   pageMessage?: string;
+  /**
+   * Never shorter than the loading box: what stands below an embed keeps its place when a
+   * page turns out shorter than the box held for it, and moves only for a taller one.
+   */
+  keepLoadingBox?: boolean;
 };
+
+const LOADING_BOX_RATIO = 1.7777777777777777;
 
 const ignore = () => undefined;
 
@@ -41,7 +49,7 @@ const styles = StyleSheet.create({
   collapsed: { height: 0 },
   placeholder: {
     width: '100%',
-    aspectRatio: 1.7777777777777777,
+    aspectRatio: LOADING_BOX_RATIO,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -115,8 +123,11 @@ export function AutoHeightWebView({
   onMessage,
   injectedJavaScript,
   pageMessage,
+  keepLoadingBox = false,
   ...settings
 }: AutoHeightWebViewProps) {
+  const [host, onHostLayout] = useLayout();
+  const leastHeight = keepLoadingBox && host ? host.width / LOADING_BOX_RATIO : undefined;
   const [height, setHeight] = useState<number>();
   const [loaded, setLoaded] = useState(false);
   // Counts loads, so a page loaded afresh hears the message again.
@@ -178,7 +189,7 @@ export function AutoHeightWebView({
   const placeholder = startInLoadingState && !loaded;
   const Placeholder = renderLoading ?? LoadingPlaceholder;
   return (
-    <View style={styles.host} onTouchEnd={navigation.onTouchEnd}>
+    <View style={styles.host} onTouchEnd={navigation.onTouchEnd} onLayout={onHostLayout}>
       <WebView
         {...DEFAULTS}
         {...settings}
@@ -193,7 +204,11 @@ export function AutoHeightWebView({
         onMessage={handleMessage}
         style={[
           styles.fill,
-          placeholder ? styles.collapsed : height !== undefined ? { height } : null,
+          placeholder
+            ? styles.collapsed
+            : height !== undefined
+              ? { height: Math.max(height, leastHeight ?? 0) }
+              : null,
           style,
         ]}
       />
