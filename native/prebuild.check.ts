@@ -257,7 +257,12 @@ describe('Android project', () => {
     expect(meta['com.google.android.gms.ads.APPLICATION_ID']).toBe(row.adsAndroid);
 
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(m);
+    // Portrait at launch; the video screen lifts that at run time, and the activity turns in
+    // place (the full-screen player is a dialog over it) rather than starting over.
     expect(activity.$['android:screenOrientation']).toBe('portrait');
+    expect(activity.$['android:configChanges']?.split('|')).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize']),
+    );
     const schemes = (activity['intent-filter'] ?? [])
       .filter((f) => f.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW'))
       .flatMap((f) => (f.data ?? []).map((d) => d.$['android:scheme']));
@@ -312,20 +317,26 @@ describe('iOS project', () => {
     expect(new Set(ids)).toEqual(new Set([`PRODUCT_BUNDLE_IDENTIFIER = "${row.ios}";`]));
   });
 
-  eachRow('Info.plist: ads id, scheme, portrait, usage text, push background mode', (row, dir) => {
-    const info = readPlist(dir, `${iosAppDir(dir)}/Info.plist`);
-    expect(info.CFBundleDisplayName).toBe(row.name);
-    expect(info.GADApplicationIdentifier).toBe(row.adsIos);
-    expect(info.CFBundleURLTypes.flatMap((t: any) => t.CFBundleURLSchemes)).toContain(row.ios);
-    expect(info.UISupportedInterfaceOrientations).toContain('UIInterfaceOrientationPortrait');
-    expect(
-      info.UISupportedInterfaceOrientations.filter((o: string) => /Landscape/.test(o)),
-    ).toEqual([]);
-    expect(info.NSLocationWhenInUseUsageDescription).toMatch(/location.*weather/);
-    expect(info.NSLocationAlwaysUsageDescription).toBeUndefined();
-    expect(info.UIBackgroundModes).toEqual(['remote-notification']);
-    expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['fb', 'twitter']));
-  });
+  eachRow(
+    'Info.plist: ads id, scheme, orientations, usage text, push background mode',
+    (row, dir) => {
+      const info = readPlist(dir, `${iosAppDir(dir)}/Info.plist`);
+      expect(info.CFBundleDisplayName).toBe(row.name);
+      expect(info.GADApplicationIdentifier).toBe(row.adsIos);
+      expect(info.CFBundleURLTypes.flatMap((t: any) => t.CFBundleURLSchemes)).toContain(row.ios);
+      // The app locks itself to portrait at run time; the full-screen video player may turn.
+      expect([...info.UISupportedInterfaceOrientations].sort()).toEqual([
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+        'UIInterfaceOrientationPortrait',
+      ]);
+      expect(info.EXDefaultScreenOrientationMask).toBe('UIInterfaceOrientationMaskPortrait');
+      expect(info.NSLocationWhenInUseUsageDescription).toMatch(/location.*weather/);
+      expect(info.NSLocationAlwaysUsageDescription).toBeUndefined();
+      expect(info.UIBackgroundModes).toEqual(['remote-notification']);
+      expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['fb', 'twitter']));
+    },
+  );
 
   eachRow('push entitlement', (row, dir) => {
     const app = iosAppDir(dir);
