@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { marketKeys } from './marketFiles';
-import { TEMPLATE_PACKAGE, templateDir, templateSpec } from './template';
+import { TEMPLATE_PACKAGE, templateDir, pinnedTemplate } from './template';
 
 interface Profile {
   extends?: string;
@@ -58,7 +58,7 @@ describe('eas.json builds the build table', () => {
         'prebuild',
         '--no-install',
         '--template',
-        templateSpec(),
+        pinnedTemplate(),
       ]);
     },
   );
@@ -70,7 +70,7 @@ describe('the native template', () => {
   const template = json(join(templateDir(), 'package.json'));
 
   it('is pinned to one exact version, the one installed', () => {
-    expect(templateSpec()).toBe(`${TEMPLATE_PACKAGE}@${template.version}`);
+    expect(pinnedTemplate()).toBe(`${TEMPLATE_PACKAGE}@${template.version}`);
     expect(template.version).toMatch(/^\d+\.\d+\.\d+$/);
   });
 

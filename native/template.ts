@@ -24,7 +24,7 @@ export function pinnedTemplateVersion(): string {
 }
 
 /** What prebuild is given on a build server, where it fetches the template from npm itself. */
-export function templateSpec(): string {
+export function pinnedTemplate(): string {
   return `${TEMPLATE_PACKAGE}@${pinnedTemplateVersion()}`;
 }
 
