@@ -224,6 +224,24 @@ describe('the request limits', () => {
     expect(skipped[0].findings[0].message).toMatch(/not asked: the run's limit of 5 requests/);
   });
 
+  it.each([
+    ['the whole run', 60],
+    ['a run cut short by its limit', 5],
+  ])('numbers the progress of %s by the answers that came back', async (_name, maxRequests) => {
+    const progress: { done: number; skipped: boolean }[] = [];
+    const report = await checkMarket(server.url, {
+      limits: { maxRequests },
+      onProgress: (answer, done) => progress.push({ done, skipped: answer.skipped === true }),
+    });
+
+    const sent = progress.filter((p) => !p.skipped).map((p) => p.done);
+    expect(sent).toEqual(Array.from({ length: report.summary.requests }, (_, i) => i + 1));
+    // A request past the limit is never answered, so it moves the count no further.
+    const all = progress.map((p) => p.done);
+    expect(all).toEqual([...all].sort((a, b) => a - b));
+    expect(progress.some((p) => p.skipped)).toBe(maxRequests < 60);
+  });
+
   it('keeps at most four requests in flight', async () => {
     let inFlight = 0;
     let most = 0;
