@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/app/appConfig';
 import { openLink } from '@/app/links/openLink';
+import { heightReporterScript } from '@/platform/webViewHeight';
 
 import { AutoHeightWebView } from './AutoHeightWebView';
 import { YouTubePlayerView } from './YouTubePlayerView';
@@ -68,6 +69,25 @@ describe('AutoHeightWebView', () => {
     );
     expect(heightOf()).toBe(shown);
   });
+
+  it.each([
+    ['a piece of markup', { html: '<p>Hi</p>' }],
+    ['a page by address', { uri: 'https://poll.example/' }],
+  ])(
+    'on the device %s reports its height and takes it, never cut at a fixed box',
+    async (_, source) => {
+      await render(<AutoHeightWebView source={source} keepLoadingBox />);
+      expect(webview().props.injectedJavaScript).toContain(heightReporterScript('native'));
+      await act(async () =>
+        webview().parent!.props.onLayout({ nativeEvent: { layout: { width: 320, height: 180 } } }),
+      );
+      await act(async () => webview().props.onLoad({ nativeEvent: {} }));
+      await act(async () =>
+        webview().props.onMessage(message('{"type":"kestro-height","height":540}')),
+      );
+      expect(heightOf()).toBe(540);
+    },
+  );
 
   it('keeps the placeholder when the page fails to load', async () => {
     await render(<AutoHeightWebView source={{ uri: 'https://page.example/' }} />);
