@@ -24,6 +24,8 @@ export interface WireAnswer {
   headers?: Record<string, string>;
   /** The address that finally answered, when redirects led elsewhere. */
   url?: string;
+  /** The connection is cut after the head: reading the body fails. */
+  cut?: boolean;
 }
 
 export function readWire(input: unknown, init: RequestInit | undefined): WireRequest {
@@ -51,7 +53,7 @@ export function readWire(input: unknown, init: RequestInit | undefined): WireReq
 
 /** What the platform's `fetch` resolves to, reduced to what callers read. */
 export function fakeResponse(answer: WireAnswer, requestUrl: string): Response {
-  const { status = 200, body, text, url } = answer;
+  const { status = 200, body, text, url, cut } = answer;
   const raw = text ?? (body === undefined ? '' : JSON.stringify(body));
   const headers = new Headers(
     answer.headers ?? (text === undefined ? { 'content-type': 'application/json' } : {}),
@@ -61,8 +63,14 @@ export function fakeResponse(answer: WireAnswer, requestUrl: string): Response {
     status,
     url: url ?? requestUrl,
     headers,
-    text: async () => raw,
-    json: async () => JSON.parse(raw),
+    text: async () => {
+      if (cut) throw new TypeError('Network request failed');
+      return raw;
+    },
+    json: async () => {
+      if (cut) throw new TypeError('Network request failed');
+      return JSON.parse(raw);
+    },
   } as unknown as Response;
 }
 

@@ -16,8 +16,8 @@ export interface ApiRequest {
   signal?: AbortSignal;
   /** This request's own time limit in ms, in place of the client's. */
   timeout?: number;
-  /** "none": the answer's body is not read (any success status will do). */
-  responseType?: 'json' | 'none';
+  /** "text": the body is read whole but taken as it is, not as JSON. */
+  responseType?: 'json' | 'text';
 }
 
 export interface ApiResponse<T = unknown> {
@@ -308,9 +308,10 @@ export function createApiClient(
             url: answer.url || url,
           };
           exchange.response = response;
-          if (request.responseType === 'none') return;
+          // Read whole either way: an answer cut off midway is a failure.
           const text = await answer.text();
-          response.data = readBody(text, request, response);
+          response.data =
+            request.responseType === 'text' ? text : readBody(text, request, response);
         })(),
       ]);
     } catch (error) {

@@ -9,7 +9,8 @@ import { NewsletterSignup } from './NewsletterSignup';
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 const alert = showAlert as jest.Mock;
 
-type Outcome = { status: number } | { drop: true } | { hold: Promise<void> };
+type Outcome =
+  { status: number; text?: string } | { drop: true } | { cut: true } | { hold: Promise<void> };
 let outcome: Outcome = { status: 200 };
 type Post = { url: string; method: string; headers: Record<string, string>; body: unknown };
 let posts: Post[] = [];
@@ -27,6 +28,8 @@ beforeEach(() => {
       throw new Error('timeout of 20000ms exceeded');
     }
     if ('drop' in outcome) throw new TypeError('Network request failed');
+    if ('cut' in outcome) return { status: 200, cut: true };
+    if (outcome.text !== undefined) return { status: outcome.status, text: outcome.text };
     return { status: outcome.status, body: { success: outcome.status < 400 } };
   });
 });
@@ -127,8 +130,25 @@ describe('NewsletterSignup', () => {
   });
 
   it.each([
+    ['an empty answer', ''],
+    ['an HTML answer', '<p>Thanks!</p>'],
+  ])('counts a success status with %s as a subscription', async (_name, text) => {
+    outcome = { status: 200, text };
+    await renderWithProviders(<NewsletterSignup />, { settingsDocument });
+    await fill({ email: 'reader@news.example', postal: '12345', terms: true });
+    await submit();
+    expect(posts).toHaveLength(1);
+    expect(alert).toHaveBeenCalledWith(
+      'Subscription successful!',
+      'Thank you for subscribing to our newsletter.',
+      [expect.objectContaining({ text: 'OK' })],
+    );
+  });
+
+  it.each([
     ['an answer of 500', { status: 500 }],
     ['a dropped connection', { drop: true as const }],
+    ['an answer cut off after its head', { cut: true as const }],
   ])('after %s alerts the failure once and keeps every value', async (_name, failure) => {
     outcome = failure;
     await renderWithProviders(<NewsletterSignup />, { settingsDocument });

@@ -23,9 +23,9 @@ export function useNewsletterSignup({ onSuccess, onError, raiseError }: Newslett
   const portalUrl = asText(pathOf(settings.collection, 'portal', 'url')) ?? '';
   const mutation = useMutation({
     mutationFn: async (values: NewsletterValues) => {
-      // Any success status is a subscription; what the answer says is not read.
+      // Any success status is a subscription, whatever the answer says, once it has come whole.
       await ApiClient.post('/newslettersignup', buildNewsletterRequest(values, portalUrl), {
-        responseType: 'none',
+        responseType: 'text',
       });
     },
     retry: false,
