@@ -8,6 +8,7 @@ import { AppEvent, subscribe, unsubscribe } from '@/app/appBus';
 import { AppConfig } from '@/app/appConfig';
 import { showAlert } from '@/platform/alert';
 
+import { fakeFetch } from '../../jest/fakeFetch';
 import { playerCalls, replay } from '../../jest/mocks/video';
 import {
   AD_PHASE_ENDS_NEXT,
@@ -75,6 +76,8 @@ beforeEach(() => {
   jest.spyOn(Analytics, 'error').mockImplementation(() => undefined);
   for (const call of Object.values(playerCalls)) call.mockClear();
   jest.mocked(showAlert).mockClear();
+  // Android looks the stream's address up first; the stream answers from where it was asked.
+  fakeFetch(() => ({ text: '#EXTM3U' }));
 });
 afterEach(() => {
   AppConfig.isTest = wasTest;
