@@ -25,6 +25,7 @@ import {
   clip,
   droppedFields,
   insecureAddress,
+  LOOPBACK,
   refusedLink,
   Tally,
   typeName,
@@ -49,8 +50,6 @@ export interface CheckOptions {
 }
 
 const NEWS_PER_PAGE = 20;
-// Development servers on this machine are read over http as they are.
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const MAX_ARTICLES = 4;
 const MAX_PICTURE_HOSTS = 6;
 

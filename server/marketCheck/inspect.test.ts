@@ -16,8 +16,15 @@ describe('insecureAddress', () => {
     ['http://www.station.example/a.jpg', https, 'not https'],
     // A development market over http is read as it is, on its own origin only.
     ['http://127.0.0.1:8080/media/a.jpg', local, undefined],
-    ['http://localhost:8080/media/a.jpg', local, 'not https'],
+    ['http://localhost:9090/media/a.jpg', local, undefined],
     ['http://cdn.example/a.jpg', local, 'not https'],
+    ['http://cdn.example/a.jpg', { ...local, origin: 'http://dev.station.example' }, 'not https'],
+    ['http://127.0.0.1/a.jpg', { ...local, origin: 'http://dev.station.example' }, 'not https'],
+    [
+      'http://dev.station.example/a.jpg',
+      { ...local, origin: 'http://dev.station.example' },
+      undefined,
+    ],
     ['//cdn.example/a.jpg', https, 'not an address'],
     ['ftp://cdn.example/a.m3u8', https, 'ftp: address'],
   ])('%s', (url, rules, expected) => {

@@ -3,6 +3,9 @@
 import { isRecord } from '@/app/data';
 import { linkKind } from '@/platform/linkKind';
 
+/** Host names of this machine, as a URL writes them. */
+export const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
 export function typeName(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return value.length ? 'list' : 'empty list';
@@ -67,7 +70,8 @@ export interface AddressRules {
 
 /**
  * Why a phone would not load this address, or nothing. Phones refuse plain-http loads by
- * default; a market served over http (a development server) is taken as it is on its own origin.
+ * default; a market served over http (a development server) is taken as it is on its own
+ * origin, and on this machine when it runs here.
  */
 export function insecureAddress(url: string, rules: AddressRules): string | undefined {
   let parsed: URL;
@@ -78,7 +82,11 @@ export function insecureAddress(url: string, rules: AddressRules): string | unde
   }
   if (parsed.protocol === 'https:') return undefined;
   if (parsed.protocol === 'http:') {
-    return rules.plainMarket && parsed.origin === rules.origin ? undefined : 'not https';
+    if (!rules.plainMarket) return 'not https';
+    if (parsed.origin === rules.origin) return undefined;
+    // A market on this machine (the demo, or a preview in front of one) links to others here.
+    const here = (host: string) => LOOPBACK.has(host);
+    return here(new URL(rules.origin).hostname) && here(parsed.hostname) ? undefined : 'not https';
   }
   return `${parsed.protocol} address`;
 }
