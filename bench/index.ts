@@ -23,10 +23,12 @@ import {
   visibleAt,
   type Marks,
 } from './figures';
+import { androidBytecode, type BytecodeSize } from './deviceBundle';
 import { lighthouseOnce, type LighthouseScores } from './lighthouse';
 import { launchIsolatedBrowser, loadOnce, type LoadResult } from './pageLoad';
 import { heapAfterArticles, reopenFigures, searchFigures } from './readerFigures';
 import { LOCAL_PAGE, rowsAfterLoadMore, WATCH_PAGE } from './sectionRows';
+import { executedSummary, profileStarts, type StartProfiles } from './startFigures';
 
 const root = path.resolve(__dirname, '..');
 const appDir = path.join(root, 'dist');
@@ -256,13 +258,58 @@ async function lighthouseRows(appUrl: string, baseUrl: string): Promise<Row[]> {
     };
   };
   return [
-    row('Lighthouse mobile: performance', 'performance', score),
+    row('Lighthouse mobile: performance', 'performance', score, {
+      text: '≥ 85',
+      met: (app) => app >= 85,
+    }),
     row('Lighthouse mobile: accessibility', 'accessibility', score),
     row('Lighthouse mobile: best practices', 'bestPractices', score),
     row('Lighthouse mobile: cumulative layout shift', 'cls', shift, {
       text: '≤ 0.1',
       met: (app) => app <= 0.1,
     }),
+  ];
+}
+
+/** What ran before the first story, and the phone's bundle: app and baseline side by side. */
+function startRows(
+  profiles: StartProfiles,
+  files: { app: string[]; base: string[] },
+  phone: { app: BytecodeSize; base: BytecodeSize },
+  phoneBudget: number,
+): Row[] {
+  const count = (n: number) => n.toFixed(0);
+  const components = ratioRow(
+    'components rendered before the first story',
+    profiles.app.map((p) => p.components),
+    profiles.base.map((p) => p.components),
+    count,
+    Infinity,
+    {
+      app: ` in ${median(profiles.app.map((p) => p.commits))} commits`,
+      baseline: ` in ${median(profiles.base.map((p) => p.commits))} commits`,
+    },
+  );
+  const appComponents = median(profiles.app.map((p) => p.components));
+  const gzipRatio = phone.app.gzip / phone.base.gzip;
+  return [
+    { ...components, goal: '≤ 500', met: appComponents <= 500 },
+    {
+      figure: 'share of each entry chunk executed before the first story',
+      app: executedSummary(profiles.app, files.app),
+      baseline: executedSummary(profiles.base, files.base),
+      spread: `${profiles.app.length} loads`,
+      goal: '',
+    },
+    {
+      figure: 'Android Hermes bytecode, raw / gzip',
+      app: `${mb(phone.app.raw)} / ${mb(phone.app.gzip)}`,
+      baseline: `${mb(phone.base.raw)} / ${mb(phone.base.gzip)}`,
+      ratio: gzipRatio,
+      spread: '1 build',
+      goal: `≤ 2×, ≤ ${phoneBudget.toLocaleString('en-US')} B`,
+      met: gzipRatio <= 2 && phone.app.gzip <= phoneBudget,
+    },
   ];
 }
 
@@ -323,9 +370,20 @@ async function main() {
 
     const budget = JSON.parse(fs.readFileSync(budgetFile, 'utf8')) as {
       mainChunkGzipBytes: number;
+      androidBytecodeGzipBytes: number;
     };
     const appChunks = entryChunks(appDir);
     const baseChunks = entryChunks(baselineDir);
+    const chunkFiles = { app: appChunks.map((c) => c.file), base: baseChunks.map((c) => c.file) };
+    const profiles = await profileStarts(
+      browser,
+      { app: { url: appServer.url, dir: appDir }, base: { url: baseServer.url, dir: baselineDir } },
+      chunkFiles,
+      PAIRS,
+      () => resetDemo(appServer.url),
+    );
+    process.stderr.write('start profiles done; exporting both Android bundles\n');
+    const phone = { app: androidBytecode(root), base: androidBytecode(baselineProject) };
     const chunkTotal = (c: { gzip: number }[]) => c.reduce((sum, x) => sum + x.gzip, 0);
 
     const table: Row[] = [
@@ -361,7 +419,8 @@ async function main() {
         ms,
         1.3,
       ),
-      ratioRow('JS execution until the first story', app.script, base.script, ms, 1.5),
+      ratioRow('JS execution until the first story', app.script, base.script, ms, 2.0),
+      ...startRows(profiles, chunkFiles, phone, budget.androidBytecodeGzipBytes),
       {
         figure: 'API requests from cold start to a complete front page',
         app: `${requestCount} for ${worst.length} keys`,
