@@ -26,7 +26,7 @@ import {
 import { androidBytecode, type BytecodeSize } from './deviceBundle';
 import { lighthouseOnce, type LighthouseScores } from './lighthouse';
 import { launchIsolatedBrowser, loadOnce, type LoadResult } from './pageLoad';
-import { heapAfterArticles, reopenFigures, searchFigures } from './readerFigures';
+import { firstOpenFigures, heapAfterArticles, reopenFigures, searchFigures } from './readerFigures';
 import { LOCAL_PAGE, rowsAfterLoadMore, WATCH_PAGE } from './sectionRows';
 import { executedSummary, profileStarts, type StartProfiles } from './startFigures';
 
@@ -40,6 +40,9 @@ const pairsArg = process.argv.indexOf('--pairs');
 const PAIRS = pairsArg > 0 ? Number(process.argv[pairsArg + 1]) : 7;
 if (!Number.isInteger(PAIRS) || PAIRS < 1) throw new Error('--pairs takes a whole number');
 const THROTTLE = 4;
+/** Fresh loads per CPU speed for the first story opened. */
+const FIRST_OPEN_RUNS = 5;
+const FIRST_OPEN_GOAL_MS = 100;
 const runsArg = process.argv.indexOf('--lighthouse-runs');
 const LIGHTHOUSE_RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
 if (!Number.isInteger(LIGHTHOUSE_RUNS) || LIGHTHOUSE_RUNS < 1) {
@@ -214,8 +217,9 @@ async function run(browser: Browser, appUrl: string, baseUrl: string) {
   const watchRows = await rowsAfterLoadMore(browser, appUrl, WATCH_PAGE);
   const search = await searchFigures(browser, appUrl);
   const reopen = await reopenFigures(browser, appUrl);
+  const firstOpen = await firstOpenFigures(browser, appUrl, FIRST_OPEN_RUNS, THROTTLE);
   const heap = await heapAfterArticles(browser, appUrl);
-  return { samples, keyRuns, rows, watchRows, search, reopen, heap };
+  return { samples, keyRuns, rows, watchRows, search, reopen, firstOpen, heap };
 }
 
 async function resetDemo(appUrl: string): Promise<void> {
@@ -353,7 +357,7 @@ async function main() {
       return;
     }
     browser = await launchIsolatedBrowser();
-    const { samples, keyRuns, rows, watchRows, search, reopen, heap } = await run(
+    const { samples, keyRuns, rows, watchRows, search, reopen, firstOpen, heap } = await run(
       browser,
       appServer.url,
       baseServer.url,
@@ -452,6 +456,14 @@ async function main() {
         spread: '1 run',
         goal: '1 request, 0 on clearing',
         met: search.requests === 1 && search.afterClear === 0,
+      },
+      {
+        figure: 'press on a story → its title visible, first time',
+        app: `${ms(median(firstOpen.normal))}; at ${firstOpen.throttle}× CPU ${ms(median(firstOpen.slow))}`,
+        baseline: '—',
+        spread: `${spread(firstOpen.normal, ms)} / ${firstOpen.throttle}×: ${spread(firstOpen.slow, ms)}`,
+        goal: `≤ ${FIRST_OPEN_GOAL_MS} ms`,
+        met: median(firstOpen.normal) <= FIRST_OPEN_GOAL_MS,
       },
       {
         figure: 'article opened, then reopened: press to byline',

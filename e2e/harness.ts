@@ -57,7 +57,13 @@ export const QUIET_CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-const CHROMIUM_ARGS = [...QUIET_CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'];
+const CHROMIUM_ARGS = [
+  ...QUIET_CHROMIUM_ARGS,
+  '--autoplay-policy=no-user-gesture-required',
+  // A sandboxed frame otherwise runs in a process of its own whose requests the journeys'
+  // routes never see: they would reach the network instead of the fixtures.
+  '--disable-features=IsolateSandboxedIframes',
+];
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({

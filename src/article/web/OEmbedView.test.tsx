@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
 import { fakeResponse } from '../../../jest/fakeFetch';
 
 import { OEmbedView } from './OEmbedView';
@@ -43,6 +45,21 @@ describe('OEmbedView', () => {
     expect(shownHtml()).toContain('<blockquote>post one</blockquote>');
     expect(get).toHaveBeenCalledTimes(1);
     expect(get.mock.calls[0][0]).toBe(POST);
+  });
+
+  it('keeps a post shorter than the loading box at the box, so what follows stays put', async () => {
+    get.mockImplementation(() => answer({ html: '<blockquote>short</blockquote>' }));
+    await render(<OEmbedView oEmbedUrl={POST} />);
+    const webview = await screen.findByTestId('webview');
+    // 320 wide: the 16:9 loading box is 180 tall.
+    await act(async () =>
+      webview.parent!.props.onLayout({ nativeEvent: { layout: { width: 320, height: 180 } } }),
+    );
+    await act(async () => webview.props.onLoad({ nativeEvent: {} }));
+    await act(async () =>
+      webview.props.onMessage({ nativeEvent: { data: '{"type":"kestro-height","height":60}' } }),
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('webview').props.style).height).toBe(180);
   });
 
   it('keeps the last html while a new request runs and after it fails', async () => {
