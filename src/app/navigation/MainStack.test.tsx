@@ -14,11 +14,15 @@ type AdCallbacks = {
   onAdFailedToLoad?: (e: unknown) => void;
 };
 let ad: AdCallbacks = {};
+let sponsorSlotRenders = 0;
 // The sponsor slot is driven by each test: it loads, fails or never answers. The tabs' own
 // slots, mounted under the splash, stay silent.
 jest.mock('@/ads/AdSlot', () => ({
   AdSlot: (props: AdCallbacks) => {
-    if (props.keywords === 'splash') ad = props;
+    if (props.keywords === 'splash') {
+      ad = props;
+      sponsorSlotRenders += 1;
+    }
     return null;
   },
 }));
@@ -55,6 +59,7 @@ beforeEach(() => {
   jest.spyOn(ApiClient, 'request').mockReturnValue(new Promise(() => undefined));
   jest.useFakeTimers({ doNotFake: ['performance'] });
   ad = {};
+  sponsorSlotRenders = 0;
   netState = { isConnected: true };
 });
 afterEach(() => {
@@ -226,6 +231,9 @@ describe('MainStack', () => {
       // The page took over the early request for its stories.
       expect(frontPageRequests()).toBe(1);
       expect(onReady).not.toHaveBeenCalled();
+
+      // The tabs mounting below leave the splash and its sponsor slot as they were drawn.
+      expect(sponsorSlotRenders).toBe(1);
 
       await advance(1250);
       expect(screen.getByTestId('main')).toBeTruthy();

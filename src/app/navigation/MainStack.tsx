@@ -10,7 +10,15 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { ArticleScreen, preloadArticleScreenWhenIdle } from '@/article/screen/ArticleScreen';
@@ -105,7 +113,12 @@ export function useTabsMayMount(settingsIn: boolean, adSettled: boolean): boolea
  * the tabs mount and the front page starts loading while the wait runs; its own route stays
  * (same key), so the sponsor ad is not asked for again.
  */
-function LoadingRoute({ onAdDone, mainBelow }: { onAdDone: () => void; mainBelow: boolean }) {
+// Whether the tabs may mount under the splash, read by the loading route itself: a new value
+// redraws that route only, not the stack around it and the splash with its sponsor slot.
+const MainBelow = createContext(false);
+
+function LoadingRoute({ onAdDone }: { onAdDone: () => void }) {
+  const mainBelow = useContext(MainBelow);
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   useEffect(() => {
     const state = navigation.getState();
@@ -117,7 +130,8 @@ function LoadingRoute({ onAdDone, mainBelow }: { onAdDone: () => void; mainBelow
     ];
     navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
   }, [mainBelow, navigation]);
-  return <SplashScreen onAdDone={onAdDone} />;
+  // The same element while the route redraws: the splash and its slot are left as they are.
+  return useMemo(() => <SplashScreen onAdDone={onAdDone} />, [onAdDone]);
 }
 
 export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: () => void }) {
@@ -165,57 +179,55 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
   const landscape = width > height;
 
   const renderLoading = useMemo(
-    () =>
-      bounded(
-        () => <LoadingRoute onAdDone={onAdDone} mainBelow={connected && tabsMayMount} />,
-        'loading',
-      ),
-    [onAdDone, connected, tabsMayMount],
+    () => bounded(() => <LoadingRoute onAdDone={onAdDone} />, 'loading'),
+    [onAdDone],
   );
 
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {showLoading ? (
-        <Stack.Screen name="loading" options={{ animation: 'none' }}>
-          {renderLoading}
-        </Stack.Screen>
-      ) : null}
-      {connected ? (
-        <>
-          <Stack.Screen name="main" component={BoundedMainTabs} />
-          <Stack.Screen
-            name="video"
-            component={BoundedVideoRoute}
-            options={{
-              headerShown: !landscape,
-              title: '',
-              // No title to show: no empty heading either.
-              headerTitle: noTitle,
-              headerBackButtonDisplayMode: 'minimal',
-              headerTintColor: 'white',
-              headerStyle: { backgroundColor: 'black' },
-            }}
-          />
-          <Stack.Screen
-            name="article"
-            component={BoundedArticleRoute}
-            options={({ navigation }) => ({
-              headerShown: true,
-              title: '',
-              headerTitle: noTitle,
-              headerBackButtonDisplayMode: 'minimal',
-              headerTintColor: 'black',
-              headerRight: () => (
-                <BoundedLiveButton
-                  onPress={() => navigation.navigate('main', { screen: 'live' })}
-                />
-              ),
-            })}
-          />
-        </>
-      ) : (
-        <Stack.Screen name="offline" component={BoundedOfflineScreen} />
-      )}
-    </Stack.Navigator>
+    <MainBelow.Provider value={connected && tabsMayMount}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {showLoading ? (
+          <Stack.Screen name="loading" options={{ animation: 'none' }}>
+            {renderLoading}
+          </Stack.Screen>
+        ) : null}
+        {connected ? (
+          <>
+            <Stack.Screen name="main" component={BoundedMainTabs} />
+            <Stack.Screen
+              name="video"
+              component={BoundedVideoRoute}
+              options={{
+                headerShown: !landscape,
+                title: '',
+                // No title to show: no empty heading either.
+                headerTitle: noTitle,
+                headerBackButtonDisplayMode: 'minimal',
+                headerTintColor: 'white',
+                headerStyle: { backgroundColor: 'black' },
+              }}
+            />
+            <Stack.Screen
+              name="article"
+              component={BoundedArticleRoute}
+              options={({ navigation }) => ({
+                headerShown: true,
+                title: '',
+                headerTitle: noTitle,
+                headerBackButtonDisplayMode: 'minimal',
+                headerTintColor: 'black',
+                headerRight: () => (
+                  <BoundedLiveButton
+                    onPress={() => navigation.navigate('main', { screen: 'live' })}
+                  />
+                ),
+              })}
+            />
+          </>
+        ) : (
+          <Stack.Screen name="offline" component={BoundedOfflineScreen} />
+        )}
+      </Stack.Navigator>
+    </MainBelow.Provider>
   );
 }
