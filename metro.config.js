@@ -1,4 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { keepSharedModulesInLazyChunks } = require('./scripts/metro/lazyChunksKeepShared');
+
+keepSharedModulesInLazyChunks();
 
 const config = getDefaultConfig(__dirname);
 
