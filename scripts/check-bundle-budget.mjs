@@ -37,6 +37,11 @@ const sources = [...fs.readFileSync(html, 'utf8').matchAll(/<script[^>]*\bsrc="(
   .map(([, src]) => src)
   .filter((src) => !/^[a-z]+:\/\//i.test(src));
 if (!sources.length) fail(`${shown(html)} names no script: the export looks broken.`);
+// Modules shared by lazy chunks stay in those chunks (scripts/metro); a shared chunk at start means
+// code only later screens use is fetched before the first story again.
+const shared = sources.find((src) => /\/__common-[^/]*\.js/.test(src));
+if (shared)
+  fail(`${shown(html)} loads ${shared} at start: lazy chunks' shared modules moved into it.`);
 
 let total = 0;
 for (const src of sources) {

@@ -16,7 +16,9 @@ function keepSharedModulesInLazyChunks() {
   const source = fs.readFileSync(file, 'utf8');
   if (!source.includes(extraction)) {
     // A new Expo builds its chunks another way: stop rather than ship start-up bytes unseen.
-    throw new Error(`${path.basename(file)} no longer extracts a common chunk as expected; review this patch`);
+    throw new Error(
+      `${path.basename(file)} no longer extracts a common chunk as expected; review this patch`,
+    );
   }
   const patched = new Module(file, module);
   patched.filename = file;
