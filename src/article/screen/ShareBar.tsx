@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LiveButton } from '@/app/tabs/LiveButton';
 import { shareLink } from '@/platform/share';
+import { decodeHtmlEntities } from '@/ui/entities';
 import { Spacer } from '@/ui/layout';
 import { useThrottle } from '@/ui/throttle';
 
@@ -21,7 +22,8 @@ const SHARE_WINDOW_MS = 500;
 /** The article's header bar items: share, then the live button. */
 export function ShareBar({ url, message, onWatchPress }: ShareBarProps) {
   const share = useCallback(() => {
-    void shareLink({ url, message });
+    // Titles arrive with HTML entities; the message reads as the heading does.
+    void shareLink({ url, message: decodeHtmlEntities(String(message ?? '')) });
   }, [url, message]);
   const onShare = useThrottle(share, SHARE_WINDOW_MS);
   return (
