@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDebouncedState } from '@/app/useDebouncedState';
-import type { ContentItem, PagedListStatus } from '@/content/contentModel';
+import type { ContentItem } from '@/content/contentModel';
 import { KestroText } from '@/ui/KestroText';
 import { CardContainer, Spacer } from '@/ui/layout';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -27,15 +27,15 @@ export function SearchScreen() {
   const hits = useKestroSearch({ query: searchText, type: 'all' });
   const list = useRef<FlatList<ContentItem>>(null);
 
-  // A new result goes back to its first hit; a further page keeps the place.
-  const lastStatus = useRef<PagedListStatus>(hits.status);
+  // The hits of a new search text start at the first one; a further page, or a retried one
+  // after a failure, keeps the place.
+  const scrolledFor = useRef<string | undefined>(undefined);
   useEffect(() => {
-    const was = lastStatus.current;
-    lastStatus.current = hits.status;
-    if (was !== 'success' && hits.status === 'success' && hits.data.length > 0) {
-      list.current?.scrollToOffset({ offset: 0, animated: true });
-    }
-  }, [hits.status, hits.data.length]);
+    if (hits.status !== 'success' || hits.data.length === 0) return;
+    if (scrolledFor.current === searchText) return;
+    scrolledFor.current = searchText;
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [hits.status, hits.data.length, searchText]);
 
   const status = searchStatusLine({
     status: hits.status,
