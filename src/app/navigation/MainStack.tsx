@@ -12,6 +12,7 @@ import {
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { ArticleHeaderInset } from '@/article/screen/ArticleHeaderInset';
 import { ArticleScreen, preloadArticleScreenWhenIdle } from '@/article/screen/ArticleScreen';
 import {
   useLocationPermissionRequest,
@@ -190,9 +191,11 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
               headerBackButtonDisplayMode: 'minimal',
               headerTintColor: 'black',
               headerRight: () => (
-                <BoundedLiveButton
-                  onPress={() => navigation.navigate('main', { screen: 'live' })}
-                />
+                <ArticleHeaderInset>
+                  <BoundedLiveButton
+                    onPress={() => navigation.navigate('main', { screen: 'live' })}
+                  />
+                </ArticleHeaderInset>
               ),
             })}
           />
