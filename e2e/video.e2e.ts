@@ -2,6 +2,7 @@ import {
   expectNotVisible,
   expectVisible,
   nameStartingWith,
+  setFaults,
   shownLines,
   useJourney,
   waitUntil,
@@ -61,6 +62,24 @@ describe('on-demand video', () => {
     await expectNotVisible(j.page.getByTestId('video-screen'), 'the video screen', 20_000);
     await expectVisible(latest(), 'the Latest list again');
     expect((await shownLines(cards().first()))[0]).toBe(title);
+  });
+
+  j.test('in a market without video ads a video that ends closes its screen', async () => {
+    // No ad network: no ad phase, and nothing presents full screen without a touch.
+    await setFaults({
+      settings: { mutate: [{ at: 'collection.revenue.google_dfp', drop: true }] },
+    });
+    await openWatch();
+    await cards().first().click();
+    await expectVisible(player(), 'the video player');
+    await waitUntil(
+      j.page,
+      'the video to play',
+      async () => (await videoState()).time > 0.5,
+      15_000,
+    );
+    await expectNotVisible(j.page.getByTestId('video-screen'), 'the video screen', 20_000);
+    await expectVisible(latest(), 'the Latest list again');
   });
 
   j.test('a broken stream shows the playback error and returns to the list', async () => {

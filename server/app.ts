@@ -25,6 +25,8 @@ import { API_PREFIX } from './fixtures/market';
 import { buildSettings, SETTINGS_VARIANTS, type SettingsVariant } from './fixtures/settings';
 import { SELF, type Json } from './fixtures/types';
 import { buildWeather } from './fixtures/weather';
+import { forwardToMarket, servingConfigFor, type MarketPreview } from './marketProxy';
+import { servingConfigScript } from '../src/platform/servingConfig';
 
 const MEDIA_DIR = path.join(__dirname, 'media');
 const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', 'dist');
@@ -531,11 +533,31 @@ async function serveMedia(
   sendFile(req, res, file, st, { ...cors, 'Cache-Control': 'public, max-age=3600' });
 }
 
+/** The app's page, with the script that tells it which market it previews before it loads. */
+function sendIndex(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  index: string,
+  servingScript: string,
+): void {
+  const html = fs.readFileSync(index, 'utf8');
+  const head = /<head[^>]*>/i.exec(html);
+  const at = head ? head.index + head[0].length : 0;
+  const text = html.slice(0, at) + servingScript + html.slice(at);
+  res.writeHead(200, {
+    'Content-Type': CONTENT_TYPES['.html'],
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-cache',
+  });
+  res.end(req.method === 'HEAD' ? undefined : text);
+}
+
 function serveWeb(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   url: URL,
   webDir: string,
+  servingScript?: string,
 ): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'Method not allowed', 'text/plain');
@@ -543,6 +565,11 @@ function serveWeb(
   }
   const file = safeJoin(webDir, url.pathname);
   const st = statFile(file);
+  const index = path.join(webDir, 'index.html');
+  if (servingScript && file === index && st) {
+    sendIndex(req, res, index, servingScript);
+    return;
+  }
   if (file && st) {
     const hashed = url.pathname.startsWith('/_expo/static/');
     sendFile(req, res, file, st, {
@@ -551,7 +578,6 @@ function serveWeb(
     return;
   }
   // Client-side routes ("/article?url=/2026/...") all load the app.
-  const index = path.join(webDir, 'index.html');
   const indexSt = statFile(index);
   if (!indexSt) {
     sendText(
@@ -562,7 +588,27 @@ function serveWeb(
     );
     return;
   }
-  sendFile(req, res, index, indexSt, { 'Cache-Control': 'no-cache' });
+  if (servingScript) sendIndex(req, res, index, servingScript);
+  else sendFile(req, res, index, indexSt, { 'Cache-Control': 'no-cache' });
+}
+
+/** Our API path answered by the previewed market, as it answered. */
+async function serveForwarded(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  url: URL,
+  market: MarketPreview,
+): Promise<void> {
+  const answer = await forwardToMarket(market, {
+    method: req.method ?? 'GET',
+    pathname: url.pathname,
+    search: url.search,
+    headers: req.headers,
+    readBody: async () => Buffer.from(await readBody(req), 'utf8'),
+  });
+  if (!req.readableEnded) await drain(req);
+  res.writeHead(answer.status, { ...answer.headers, 'Content-Length': answer.body.length });
+  res.end(answer.body);
 }
 
 async function serveAdmin(
@@ -744,8 +790,12 @@ function withItemCount(doc: Json, count: number): Json {
   return doc;
 }
 
-export function createMarketServer(opts: { webDir?: string } = {}): http.Server {
+export function createMarketServer(
+  opts: { webDir?: string; market?: MarketPreview } = {},
+): http.Server {
   const webDir = path.resolve(opts.webDir ?? DEFAULT_WEB_DIR);
+  const { market } = opts;
+  const servingScript = market && servingConfigScript(servingConfigFor(market));
   const state = new MarketState();
   const timers = new Set<NodeJS.Timeout>();
   const sleep = (ms: number) =>
@@ -769,10 +819,12 @@ export function createMarketServer(opts: { webDir?: string } = {}): http.Server 
       const p = url.pathname;
       isAdmin = p === '/__admin' || p.startsWith('/__admin/');
       if (isAdmin) await serveAdmin(req, res, url, state);
+      else if (market && (p === API_PREFIX || p.startsWith(API_PREFIX + '/')))
+        await serveForwarded(req, res, url, market);
       else if (p === API_PREFIX || p.startsWith(API_PREFIX + '/'))
         await serveApi(req, res, url, state, sleep);
       else if (p.startsWith('/media/')) await serveMedia(req, res, url, state, sleep);
-      else serveWeb(req, res, url, webDir);
+      else serveWeb(req, res, url, webDir, servingScript);
     })();
     work.catch((err: unknown) => {
       if (res.headersSent) {
@@ -793,10 +845,10 @@ export function createMarketServer(opts: { webDir?: string } = {}): http.Server 
 }
 
 export async function startServer(
-  opts: { port?: number; host?: string; webDir?: string } = {},
+  opts: { port?: number; host?: string; webDir?: string; market?: MarketPreview } = {},
 ): Promise<{ url: string; port: number; close(): Promise<void> }> {
   const host = opts.host ?? '127.0.0.1';
-  const server = createMarketServer({ webDir: opts.webDir });
+  const server = createMarketServer({ webDir: opts.webDir, market: opts.market });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 0, host, () => {

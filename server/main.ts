@@ -1,12 +1,35 @@
+import { parseArgs } from 'node:util';
+
 import { startServer } from './app';
+import { parseMarketAddress, settingsProblem, type MarketPreview } from './marketProxy';
+
+/** `--market URL` (or KESTRO_MARKET): the market to preview instead of the demo's own. */
+async function previewedMarket(): Promise<MarketPreview | undefined> {
+  const { values } = parseArgs({
+    options: { market: { type: 'string' }, 'allow-signup': { type: 'boolean' } },
+  });
+  const address = values.market ?? process.env.KESTRO_MARKET;
+  if (!address) return undefined;
+  const market = parseMarketAddress(address, { allowSignup: values['allow-signup'] === true });
+  // The app cannot start without its settings: say so now rather than draw an empty page.
+  const problem = await settingsProblem(market);
+  if (problem) throw new Error(problem);
+  return market;
+}
 
 async function main(): Promise<void> {
   const port = process.env.PORT ? Number(process.env.PORT) : 8080;
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
   }
-  const server = await startServer({ port, webDir: process.env.WEB_DIR || undefined });
-  console.log(`Kestro Local demo market: ${server.url}/`);
+  const market = await previewedMarket();
+  const server = await startServer({ port, webDir: process.env.WEB_DIR || undefined, market });
+  if (market) {
+    const signups = market.allowSignup ? 'sign-ups sent to it' : 'sign-ups not sent';
+    console.log(`Kestro Local previewing ${market.site} (${signups}): ${server.url}/`);
+  } else {
+    console.log(`Kestro Local demo market: ${server.url}/`);
+  }
 
   let stopping = false;
   const stop = () => {

@@ -14,6 +14,7 @@ export function preloadPlayerEngine(): Promise<void> {
 export const VideoPlayerView = forwardRef<VideoPlayerHandle, VideoPlayerViewProps>(
   function VideoPlayerView(props, ref) {
     const { source, adTagUrl, onLoad, onEnd, onError, onPlaybackRateChange, onAdEvent } = props;
+    const { onProgress, onReadyForDisplay } = props;
     const video = useRef<VideoRef>(null);
 
     useImperativeHandle(ref, () => ({
@@ -46,12 +47,15 @@ export const VideoPlayerView = forwardRef<VideoPlayerHandle, VideoPlayerViewProp
         fullscreen={false}
         ignoreSilentSwitch="ignore"
         onLoad={onLoad ? () => onLoad() : undefined}
+        onReadyForDisplay={onReadyForDisplay}
+        onProgress={onProgress ? (e) => onProgress(e.currentTime) : undefined}
         onEnd={onEnd}
         onError={onError ? (e) => onError(e.error) : undefined}
         onPlaybackRateChange={
           onPlaybackRateChange ? (e) => onPlaybackRateChange(e.playbackRate) : undefined
         }
         onReceiveAdEvent={onAdEvent ? (e) => onAdEvent(e.event ?? '') : undefined}
+        onFullscreenPlayerDidPresent={props.onFullscreenPresented}
         onFullscreenPlayerDidDismiss={props.onFullscreenDismissed}
       />
     );

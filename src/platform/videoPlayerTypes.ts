@@ -1,7 +1,17 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** The ad manager's notices the screens act on; other names may arrive and are ignored. */
-export type VideoAdEvent = 'CONTENT_PAUSE_REQUESTED' | 'CONTENT_RESUME_REQUESTED' | 'ERROR';
+/**
+ * The ad manager's notices the screens act on; other names may arrive and are ignored. The content
+ * pause/resume requests reach JavaScript on Android only; iOS tells the ad's own start and end.
+ */
+export type VideoAdEvent =
+  | 'CONTENT_PAUSE_REQUESTED'
+  | 'CONTENT_RESUME_REQUESTED'
+  | 'STARTED'
+  | 'COMPLETED'
+  | 'SKIPPED'
+  | 'ALL_ADS_COMPLETED'
+  | 'ERROR';
 
 export interface VideoPlayerHandle {
   presentFullscreenPlayer(): void;
@@ -23,9 +33,14 @@ export interface VideoPlayerViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   onLoad?: () => void;
+  /** The first frame can be shown: the player item exists. */
+  onReadyForDisplay?: () => void;
+  /** The content's own playhead, in seconds. */
+  onProgress?: (currentTime: number) => void;
   onEnd?: () => void;
   onError?: (error: unknown) => void;
   onPlaybackRateChange?: (rate: number) => void;
   onAdEvent?: (event: VideoAdEvent | string) => void;
+  onFullscreenPresented?: () => void;
   onFullscreenDismissed?: () => void;
 }

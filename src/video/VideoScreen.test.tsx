@@ -8,12 +8,25 @@ import { AppEvent, subscribe, unsubscribe } from '@/app/appBus';
 import { AppConfig } from '@/app/appConfig';
 import { showAlert } from '@/platform/alert';
 
-import { playerCalls } from '../../jest/mocks/video';
+import { playerCalls, replay } from '../../jest/mocks/video';
+import {
+  AD_PHASE_ENDS_NEXT,
+  adSequences,
+  type AdScenario,
+  type PlayerStep,
+} from '../../jest/mocks/videoPlatformEvents';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 
 import { VideoScreen } from './VideoScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+
+let mockOS: 'android' | 'ios' = 'ios';
+jest.mock('@/platform/os', () =>
+  Object.defineProperty({ ...jest.requireActual('@/platform/os') }, 'platformOS', {
+    get: () => mockOS,
+  }),
+);
 
 const settingsDocument = {
   collection: {
@@ -36,13 +49,13 @@ function List({ params }: { params: object }) {
   return <Button title="Open" onPress={() => navigation.navigate('video', params)} />;
 }
 
-async function open(params: object) {
+async function open(params: object, document: Record<string, unknown> = settingsDocument) {
   const result = await renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="list">{() => <List params={params} />}</Stack.Screen>
       <Stack.Screen name="video" component={VideoScreen} />
     </Stack.Navigator>,
-    { settingsDocument },
+    { settingsDocument: document },
   );
   await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
   return result;
@@ -65,7 +78,103 @@ beforeEach(() => {
 });
 afterEach(() => {
   AppConfig.isTest = wasTest;
+  mockOS = 'ios';
+  jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+const muted = () => player().props.muted as boolean;
+const adWait = () => screen.queryByTestId('ad-wait') !== null;
+
+describe('VideoScreen, the pre-roll as each platform tells it', () => {
+  const cases: ['ios' | 'android', AdScenario][] = [];
+  for (const os of ['ios', 'android'] as const) {
+    for (const scenario of Object.keys(adSequences[os]) as AdScenario[]) {
+      if (scenario !== 'no ad tag') cases.push([os, scenario]);
+    }
+  }
+
+  it.each(cases)(
+    '%s, %s: the content plays unmuted in full screen once the ad phase is over',
+    async (os, scenario) => {
+      mockOS = os;
+      jest.useFakeTimers({ doNotFake: ['performance'] });
+      await open(onDemand);
+      const steps = adSequences[os][scenario];
+      const ends = steps.indexOf(AD_PHASE_ENDS_NEXT);
+      await replay(os, steps.slice(0, ends));
+      expect(muted()).toBe(true);
+      expect(playerCalls.presentFullscreenPlayer).not.toHaveBeenCalled();
+      await replay(os, steps.slice(ends));
+      expect(muted()).toBe(false);
+      expect(adWait()).toBe(false);
+      expect(playerCalls.presentFullscreenPlayer).toHaveBeenCalled();
+      if (os === 'ios') expect(playerCalls.seek).toHaveBeenCalledWith(0, 0);
+      else expect(playerCalls.seek).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['ios', 'android'] as const)(
+    '%s: without an ad tag full screen is asked once the player can play',
+    async (os) => {
+      mockOS = os;
+      await open(live);
+      expect(muted()).toBe(false);
+      expect(playerCalls.presentFullscreenPlayer).not.toHaveBeenCalled();
+      await replay(os, adSequences[os]['no ad tag']);
+      expect(playerCalls.presentFullscreenPlayer).toHaveBeenCalled();
+    },
+  );
+
+  it('iOS: the cover stays until the ad starts, and a started ad is not cut short by the time limit', async () => {
+    jest.useFakeTimers({ doNotFake: ['performance'] });
+    await open(onDemand);
+    await replay('ios', [{ prop: 'onLoad' }, { progress: 0.25 }, { ad: 'LOADED' }]);
+    expect(adWait()).toBe(true);
+    await replay('ios', [{ ad: 'STARTED' }, { waitMs: 30000 }]);
+    expect(adWait()).toBe(false);
+    expect(muted()).toBe(true);
+    expect(playerCalls.presentFullscreenPlayer).not.toHaveBeenCalled();
+  });
+
+  it('refuses an ad event the platform never sends', async () => {
+    await open(onDemand);
+    await expect(replay('ios', [{ ad: 'CONTENT_PAUSE_REQUESTED' }])).rejects.toThrow(
+      'never sends the ad event CONTENT_PAUSE_REQUESTED on ios',
+    );
+    await expect(replay('android', [{ ad: 'STREAM_LOADED' }])).rejects.toThrow(/on android/);
+  });
+});
+
+describe('VideoScreen, the end of a video', () => {
+  const adFree = { uri: onDemand.uri };
+  const played: PlayerStep[] = [{ prop: 'onLoad' }, { prop: 'onEnd' }];
+
+  it.each(['ios', 'android'] as const)(
+    '%s: closes the route when full screen was never presented',
+    async (os) => {
+      mockOS = os;
+      // The market's settings without ad network data: no tag, no ad phase.
+      await open(adFree, { collection: { portal: { socialLinks: {} }, revenue: {} } });
+      await replay(os, played);
+      expect(screen.queryByTestId('video-screen')).toBeNull();
+      expect(events().map(([name]) => name)).toEqual(['video_load', 'video_end']);
+    },
+  );
+
+  it('closes on the dismissal of the full-screen player, or soon after the end without one', async () => {
+    jest.useFakeTimers({ doNotFake: ['performance'] });
+    await open(live);
+    await replay('ios', [
+      { prop: 'onLoad' },
+      { prop: 'onFullscreenPlayerDidPresent' },
+      { prop: 'onEnd' },
+    ]);
+    expect(playerCalls.dismissFullscreenPlayer).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('video-screen')).toBeTruthy();
+    await replay('ios', [{ waitMs: 1500 }]);
+    expect(screen.queryByTestId('video-screen')).toBeNull();
+  });
 });
 
 describe('VideoScreen, on demand', () => {
@@ -82,28 +191,18 @@ describe('VideoScreen, on demand', () => {
     expect(player().props.resizeMode).toBe('contain');
     expect(screen.getByTestId('ad-wait')).toBeTruthy();
     expect(playerCalls.presentFullscreenPlayer).not.toHaveBeenCalled();
-
-    await fire('onReceiveAdEvent', { event: 'CONTENT_PAUSE_REQUESTED' });
-    expect(screen.queryByTestId('ad-wait')).toBeNull();
-
-    await fire('onReceiveAdEvent', { event: 'CONTENT_RESUME_REQUESTED' });
-    expect(playerCalls.seek).toHaveBeenCalledWith(0, 0);
-    expect(playerCalls.presentFullscreenPlayer).toHaveBeenCalledTimes(1);
-    expect(player().props.muted).toBe(false);
-  });
-
-  it('treats an ad error as the end of the ad phase', async () => {
-    await open(onDemand);
-    await fire('onReceiveAdEvent', { event: 'ERROR' });
-    expect(playerCalls.presentFullscreenPlayer).toHaveBeenCalledTimes(1);
-    expect(player().props.muted).toBe(false);
   });
 
   it('reports load and end with the route parameters, and closes once full screen is dismissed', async () => {
+    mockOS = 'android';
     await open(onDemand);
-    await fire('onLoad', {});
-    await fire('onReceiveAdEvent', { event: 'CONTENT_RESUME_REQUESTED' });
-    await fire('onEnd');
+    await replay('android', [
+      { ad: 'CONTENT_PAUSE_REQUESTED' },
+      { prop: 'onLoad' },
+      { ad: 'CONTENT_RESUME_REQUESTED' },
+      { prop: 'onFullscreenPlayerDidPresent' },
+      { prop: 'onEnd' },
+    ]);
     expect(playerCalls.dismissFullscreenPlayer).toHaveBeenCalledTimes(1);
     expect(events()).toEqual([
       ['video_load', onDemand],
@@ -129,13 +228,12 @@ describe('VideoScreen, on demand', () => {
 });
 
 describe('VideoScreen, live', () => {
-  it('carries no ad tag, starts unmuted and asks for full screen at once', async () => {
+  it('carries no ad tag and starts unmuted', async () => {
     await open(live);
     const source = player().props.source as { uri: string; ad?: unknown };
     expect(source).toEqual({ uri: live.uri });
     expect(player().props.muted).toBe(false);
     expect(screen.queryByTestId('ad-wait')).toBeNull();
-    expect(playerCalls.presentFullscreenPlayer).toHaveBeenCalledTimes(1);
   });
 
   it('reports live events, and on an error alerts, reports and closes', async () => {

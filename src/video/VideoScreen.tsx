@@ -6,7 +6,7 @@ import { Analytics } from '@/app/analytics';
 import { AppEvent, dispatch } from '@/app/appBus';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import type { EventParams } from '@/platform/analyticsSinks';
-import { platformOS } from '@/platform/os';
+import { platformOS, type PlatformWord } from '@/platform/os';
 import { VideoPlayerView, type VideoPlayerHandle } from '@/platform/VideoPlayerView';
 import { AbsoluteCentered } from '@/ui/layout';
 
@@ -14,6 +14,21 @@ import { handlePlaybackRateChange, useOnVideoError } from './playbackEvents';
 import { useOrientationUnlock } from './useOrientationUnlock';
 import { useResolvedStreamSource } from './useResolvedStreamSource';
 import { useVideoAdTag } from './useVideoAdTag';
+
+type AdPhase = 'pending' | 'playing' | 'over';
+
+// What each platform's player tells of the pre-roll: Android forwards the ad manager's content
+// pause/resume requests; iOS keeps those to itself and tells the ad's start and the ads' end.
+const AD_PHASE_BEGINS: Record<PlatformWord, string[]> = {
+  android: ['CONTENT_PAUSE_REQUESTED'],
+  ios: ['STARTED'],
+};
+const AD_PHASE_ENDS: Record<PlatformWord, string[]> = {
+  android: ['CONTENT_RESUME_REQUESTED', 'ALL_ADS_COMPLETED', 'ERROR'],
+  ios: ['ALL_ADS_COMPLETED', 'ERROR'],
+};
+const AD_START_LIMIT_MS = 8000;
+const DISMISS_LIMIT_MS = 1500;
 
 /** The route's parameters as the analytics parameter record (only those given). */
 export function videoEventParams(params: MainStackParamList['video'] | undefined): EventParams {
@@ -69,6 +84,15 @@ export function VideoScreen() {
   useOrientationUnlock(focused && platformOS === 'android');
   useFocusAnnouncements(focused);
 
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const later = useCallback((run: () => void, ms: number) => {
+    timers.current.push(setTimeout(run, ms));
+  }, []);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
   const closed = useRef(false);
   const close = useCallback(() => {
     if (closed.current) return;
@@ -76,35 +100,81 @@ export function VideoScreen() {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  // Asked once, when the wish turns on; a player made later plays inside the screen.
+  // The player can take a full-screen request once it has something to play: iOS drops one made
+  // while its player item is still being created.
+  const ready = useRef(false);
+  const presented = useRef(false);
+  const askFullScreen = useCallback(() => {
+    if (ready.current && fullScreenWantedRef.current && !presented.current) {
+      player.current?.presentFullscreenPlayer();
+    }
+  }, []);
   useEffect(() => {
-    if (fullScreenWanted) player.current?.presentFullscreenPlayer();
-  }, [fullScreenWanted]);
+    if (fullScreenWanted) askFullScreen();
+  }, [fullScreenWanted, askFullScreen]);
 
   // A layout cleanup runs before the player's own handle is let go, so the pause reaches it.
   useLayoutEffect(() => () => player.current?.pause(), []);
 
-  const onAdEvent = useCallback((event: string) => {
-    if (event === 'CONTENT_PAUSE_REQUESTED') {
-      setWaitingForAd(false);
-    } else if (event === 'CONTENT_RESUME_REQUESTED' || event === 'ERROR') {
-      if (platformOS === 'ios') player.current?.seek(0, 0);
-      setFullScreenWanted(true);
-    }
+  const ad = useRef<AdPhase>(adPhase ? 'pending' : 'over');
+  const adDone = useRef(false);
+  const endAdPhase = useCallback(() => {
+    if (ad.current === 'over') return;
+    ad.current = 'over';
+    if (platformOS === 'ios') player.current?.seek(0, 0);
+    setWaitingForAd(false);
+    fullScreenWantedRef.current = true;
+    setFullScreenWanted(true);
   }, []);
 
+  const onAdEvent = useCallback(
+    (event: string) => {
+      if (ad.current === 'over') return;
+      if (AD_PHASE_BEGINS[platformOS].includes(event)) {
+        ad.current = 'playing';
+        setWaitingForAd(false);
+      } else if (AD_PHASE_ENDS[platformOS].includes(event)) {
+        endAdPhase();
+      } else if (event === 'COMPLETED' || event === 'SKIPPED') {
+        adDone.current = true;
+      }
+    },
+    [endAdPhase],
+  );
+
+  // On iOS the end of the ad shows only as the content playing on.
+  const onProgress = useCallback(() => {
+    if (platformOS === 'ios' && ad.current === 'playing' && adDone.current) endAdPhase();
+  }, [endAdPhase]);
+
+  const onReady = useCallback(() => {
+    ready.current = true;
+    askFullScreen();
+  }, [askFullScreen]);
+
+  const onLoad = useCallback(() => {
+    Analytics.event(`${prefix}_load`, eventParams);
+    // An ad that has not started by then (a silent failure on iOS, a hung ad) holds nothing up.
+    if (ad.current === 'pending')
+      later(() => ad.current === 'pending' && endAdPhase(), AD_START_LIMIT_MS);
+    onReady();
+  }, [prefix, eventParams, later, endAdPhase, onReady]);
+
+  const onFullscreenPresented = useCallback(() => {
+    presented.current = true;
+  }, []);
   const onFullscreenDismissed = useCallback(() => {
+    presented.current = false;
     if (fullScreenWantedRef.current) close();
   }, [close]);
 
-  const onLoad = useCallback(
-    () => Analytics.event(`${prefix}_load`, eventParams),
-    [prefix, eventParams],
-  );
   const onEnd = useCallback(() => {
-    player.current?.dismissFullscreenPlayer();
     Analytics.event(`${prefix}_end`, eventParams);
-  }, [prefix, eventParams]);
+    if (!presented.current) return close();
+    // The dismissal closes the screen; the end closes it anyway should no dismissal be told.
+    player.current?.dismissFullscreenPlayer();
+    later(close, DISMISS_LIMIT_MS);
+  }, [prefix, eventParams, close, later]);
   const onRate = useCallback(
     (rate: number) => handlePlaybackRateChange(rate, eventParams, prefix),
     [eventParams, prefix],
@@ -131,6 +201,9 @@ export function VideoScreen() {
           style={StyleSheet.absoluteFill}
           onAdEvent={onAdEvent}
           onLoad={onLoad}
+          onReadyForDisplay={onReady}
+          onProgress={onProgress}
+          onFullscreenPresented={onFullscreenPresented}
           onEnd={onEnd}
           onError={onError}
           onPlaybackRateChange={onRate}
