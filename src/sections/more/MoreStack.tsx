@@ -62,6 +62,7 @@ function listPageHeader(title: string, tint?: string): NativeStackNavigationOpti
     header: ({ navigation, back }: NativeStackHeaderProps) => (
       <Header
         title={title}
+        headerTitleStyle={REGULAR_TITLE}
         headerTintColor={tint}
         headerLeft={
           back
