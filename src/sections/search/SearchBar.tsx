@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Glyph } from '@/ui/Glyph';
 import { KestroTextInput } from '@/ui/KestroText';
@@ -55,6 +55,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.colors.borderPrimary,
   },
-  input: { flex: 1, padding: 12 },
+  input: {
+    flex: 1,
+    padding: 12,
+    // The browser's focus ring is drawn inside the field, not over its border.
+    ...Platform.select({ web: { outlineOffset: -3 } }),
+  },
   clear: { padding: 12, alignItems: 'center', justifyContent: 'center' },
 });
