@@ -32,7 +32,7 @@ export function ShareBar({ url, message, onWatchPress }: ShareBarProps) {
         onPress={onShare}
         accessibilityRole="button"
         accessibilityLabel="Share"
-        hitSlop={8}
+        style={styles.share}
       >
         <ShareIcon size={30} />
       </Pressable>
@@ -42,4 +42,11 @@ export function ShareBar({ url, message, onWatchPress }: ShareBarProps) {
   );
 }
 
-const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center' } });
+// 44 by 44 to the finger around the 30 by 30 icon, drawn where the icon alone would be
+// (padding, not hit slop, which the browser build ignores).
+const SHARE_REACH = 7;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  share: { padding: SHARE_REACH, margin: -SHARE_REACH },
+});

@@ -1,0 +1,129 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { expectVisible, useJourney } from './harness';
+
+const MIN = 44;
+const API = '/wp-json/kestro-app/v1';
+
+interface Target {
+  name: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Every button a person can see, with the area a finger can hit: the element's own box (the
+ * browser honours no hit slop), less what a later button laid over it takes.
+ */
+async function buttonTargets(page: Page): Promise<Target[]> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden';
+    };
+    const inView = (box: DOMRect) =>
+      box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    return [...document.querySelectorAll('[role="button"], button')]
+      .filter((el) => shown(el) && !(el.closest('[aria-hidden="true"]') ?? null))
+      .filter((el) => inView(el.getBoundingClientRect()))
+      .map((el) => {
+        const box = el.getBoundingClientRect();
+        // Probe a grid over the box: the area is the span of points where this button is hit.
+        const hits = (x: number, y: number) => {
+          const at = document.elementFromPoint(x, y);
+          return !!at && (at === el || el.contains(at));
+        };
+        const steps = 12;
+        let width = 0;
+        let height = 0;
+        const cy = box.top + box.height / 2;
+        const cx = box.left + box.width / 2;
+        const row: number[] = [];
+        const column: number[] = [];
+        for (let i = 0; i <= steps; i++) {
+          const x = box.left + 0.5 + ((box.width - 1) * i) / steps;
+          const y = box.top + 0.5 + ((box.height - 1) * i) / steps;
+          if (x >= 0 && x < innerWidth && cy >= 0 && cy < innerHeight && hits(x, cy)) row.push(x);
+          if (y >= 0 && y < innerHeight && cx >= 0 && cx < innerWidth && hits(cx, y))
+            column.push(y);
+        }
+        if (row.length) width = Math.max(...row) - Math.min(...row) + 1;
+        if (column.length) height = Math.max(...column) - Math.min(...column) + 1;
+        const name =
+          el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 40) || el.tagName;
+        // Off screen or under another layer: the box itself is all that can be said.
+        return row.length && column.length
+          ? { name, width, height }
+          : { name, width: box.width, height: box.height };
+      });
+  });
+}
+
+describe('touch targets', () => {
+  const j = useJourney(__filename);
+
+  const main = () => j.page.locator('[data-testid="main"]');
+  const tab = (name: string) => j.page.getByRole('tab', { name, exact: true });
+  const visible = (locator: Locator) => locator.filter({ visible: true });
+  const small: string[] = [];
+
+  async function check(screen: string): Promise<void> {
+    // Let presses, scrolls and layout settle.
+    await j.page.waitForTimeout(800);
+    for (const target of await buttonTargets(j.page)) {
+      if (target.width < MIN - 0.5 || target.height < MIN - 0.5) {
+        small.push(
+          `${screen}: "${target.name}" ${target.width.toFixed(1)}×${target.height.toFixed(1)}`,
+        );
+      }
+    }
+  }
+
+  async function scrollThrough(scroller: Locator, screen: string): Promise<void> {
+    const steps = await scroller.evaluate((el) => Math.ceil(el.scrollHeight / el.clientHeight));
+    for (let step = 0; step < Math.min(steps, 12); step++) {
+      await scroller.evaluate((el, at) => el.scrollTo(0, at * el.clientHeight * 0.8), step);
+      await check(`${screen} (view ${step + 1})`);
+    }
+  }
+
+  j.test('every button on every screen is at least 44 by 44 to the finger', async () => {
+    small.length = 0;
+    await j.open('/');
+    await expectVisible(main(), 'the main screen', 20_000);
+    const front = j.page.getByTestId('news-page-news');
+    await expectVisible(front.getByRole('button', { name: 'More News', exact: true }), 'front');
+    // The front page with its carousels and their dots.
+    await scrollThrough(front, 'front page');
+
+    // An article with its back and share buttons, gallery dots and videos.
+    const res = await fetch(`${j.baseUrl}${API}/article?id=1001`);
+    const story = ((await res.json()) as { collection: { link: string } }).collection;
+    await j.open(`/article?url=${new URL(story.link).pathname}`);
+    await expectVisible(j.page.getByRole('button', { name: 'Share', exact: true }), 'the article');
+    await scrollThrough(j.page.getByTestId('article'), 'article');
+
+    await j.open('/');
+    await expectVisible(main(), 'the main screen', 20_000);
+    await tab('Watch').click();
+    await check('watch');
+    await tab('Weather').click();
+    await check('weather');
+    await tab('Search').click();
+    await j.page.getByLabel('Search', { exact: true }).fill('rivada');
+    await expectVisible(j.page.getByText('Results', { exact: true }), 'search hits');
+    await check('search');
+    await tab('More').click();
+    const more = j.page.getByTestId('more-page');
+    await expectVisible(more, 'the More page');
+    await scrollThrough(more, 'more');
+    await visible(j.page.getByRole('button', { name: 'Contests', exact: true }))
+      .first()
+      .click();
+    await expectVisible(j.page.getByTestId('contests-page'), 'the contests page');
+    await check('contests');
+
+    expect(small).toEqual([]);
+  });
+});
