@@ -126,4 +126,34 @@ describe('touch targets', () => {
 
     expect(small).toEqual([]);
   });
+
+  j.test("the search field's focus ring stays inside its border", async () => {
+    await j.open('/');
+    await expectVisible(main(), 'the main screen', 20_000);
+    await tab('Search').click();
+    const field = j.page.getByLabel('Search', { exact: true });
+    await field.click();
+    const ring = await field.evaluate((input) => {
+      const style = getComputedStyle(input);
+      const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+      const box = input.getBoundingClientRect();
+      const frame = (input.parentElement as HTMLElement).getBoundingClientRect();
+      const border = parseFloat(
+        getComputedStyle(input.parentElement as HTMLElement).borderTopWidth,
+      );
+      return {
+        focused: document.activeElement === input,
+        drawn: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+        // How far the ring reaches past the inside of the field's border, per side.
+        over: [
+          frame.top + border - (box.top - reach),
+          box.right + reach - (frame.right - border),
+          box.bottom + reach - (frame.bottom - border),
+        ],
+      };
+    });
+    expect(ring.focused).toBe(true);
+    expect(ring.drawn).toBe(true);
+    for (const over of ring.over) expect(over).toBeLessThanOrEqual(0.5);
+  });
 });
