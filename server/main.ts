@@ -24,13 +24,7 @@ async function main(): Promise<void> {
   }
   const market = await previewedMarket();
   const server = await startServer({ port, webDir: process.env.WEB_DIR || undefined, market });
-  if (market) {
-    const signups = market.allowSignup ? 'sign-ups sent to it' : 'sign-ups not sent';
-    console.log(`Kestro Local previewing ${market.site} (${signups}): ${server.url}/`);
-  } else {
-    console.log(`Kestro Local demo market: ${server.url}/`);
-  }
-
+  // Before the line that says it is up: whoever waits for that line may stop it at once.
   let stopping = false;
   const stop = () => {
     if (stopping) return;
@@ -42,6 +36,13 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+
+  if (market) {
+    const signups = market.allowSignup ? 'sign-ups sent to it' : 'sign-ups not sent';
+    console.log(`Kestro Local previewing ${market.site} (${signups}): ${server.url}/`);
+  } else {
+    console.log(`Kestro Local demo market: ${server.url}/`);
+  }
 }
 
 main().catch((err: unknown) => {

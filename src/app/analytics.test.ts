@@ -65,9 +65,10 @@ describe('Analytics fan-out', () => {
       'appcenter screen_view',
       'firebase screen article',
     ]);
+    // Firebase takes text and numbers only.
     expect(logEvent).toHaveBeenCalledWith(analyticsInstance, 'video_load', {
       uri: 'https://video.example/a.m3u8',
-      live: false,
+      live: 'false',
     });
   });
 

@@ -1,5 +1,6 @@
 import { platformOS } from '@/platform/os';
 import {
+  notificationsNeedAsking,
   registerForRemoteMessages,
   requestLocationPermission,
   requestNotificationPermission,
@@ -20,16 +21,20 @@ export async function requestLocation(silent: boolean, forceUpdate: () => void):
 }
 
 /**
- * iOS: asks for alerts with sound, then registers for remote messages whatever the answer.
- * Android asks nothing here.
+ * Asks for notifications where the platform asks the user (iOS: alerts with sound; Android 13 on:
+ * the notification permission); then, on iOS, registers for remote messages whatever the answer.
  */
 export async function requestPush(silent: boolean, forceUpdate: () => void): Promise<void> {
-  if (platformOS !== 'ios') return;
+  if (!notificationsNeedAsking()) return;
   try {
     const status = await requestNotificationPermission();
     if (status !== 'granted' && !silent) pushRefusedAlert();
   } catch {
     if (!silent) pushRefusedAlert();
+  }
+  if (platformOS !== 'ios') {
+    forceUpdate();
+    return;
   }
   try {
     await registerForRemoteMessages();

@@ -18,6 +18,7 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/permissionPrompts', () => ({
   requestLocationPermission: jest.fn(),
   requestNotificationPermission: jest.fn(),
+  notificationsNeedAsking: jest.fn(),
   registerForRemoteMessages: jest.fn(),
   openAppSettings: jest.fn(),
   getNotificationPermissionStatus: jest.fn(),
@@ -33,6 +34,7 @@ const SETTINGS_PROMPT = "Would like to to update this preference in your Device'
 beforeEach(() => {
   jest.clearAllMocks();
   mockOS = 'ios';
+  mocked.notificationsNeedAsking.mockReturnValue(true);
   mocked.registerForRemoteMessages.mockResolvedValue(undefined);
   mocked.openAppSettings.mockResolvedValue(undefined);
 });
@@ -88,13 +90,32 @@ describe('push request', () => {
     expect(titles()).toEqual(silent ? [] : [DEFAULT_SETTINGS_TITLE]);
   });
 
-  it('asks nothing and registers nothing on Android', async () => {
+  it('asks nothing and registers nothing on an Android that does not ask', async () => {
     mockOS = 'android';
+    mocked.notificationsNeedAsking.mockReturnValue(false);
     await requestPush(false, jest.fn());
     expect(mocked.requestNotificationPermission).not.toHaveBeenCalled();
     expect(mocked.registerForRemoteMessages).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['granted', true, []],
+    ['denied', true, []],
+    ['blocked', false, [DEFAULT_SETTINGS_TITLE]],
+  ] as const)(
+    'Android 13 on, answer %s, silent %s: asks at the same moment, registers nothing',
+    async (answer, silent, shown) => {
+      mockOS = 'android';
+      mocked.requestNotificationPermission.mockResolvedValue(answer);
+      const forceUpdate = jest.fn();
+      await requestPush(silent, forceUpdate);
+      expect(mocked.requestNotificationPermission).toHaveBeenCalledTimes(1);
+      expect(mocked.registerForRemoteMessages).not.toHaveBeenCalled();
+      expect(forceUpdate).toHaveBeenCalledTimes(1);
+      expect(titles()).toEqual(shown);
+    },
+  );
 });
 
 describe('settingsFallback', () => {

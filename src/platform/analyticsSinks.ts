@@ -34,6 +34,47 @@ function stringProps(params: EventParams): Record<string, string> {
   return out;
 }
 
+/** A parameter value Firebase Analytics takes: text of at most 100 characters, or a number. */
+export type FirebaseParamValue = string | number;
+
+const FIREBASE_TEXT_LIMIT = 100;
+
+function firebaseText(text: string): string {
+  return text.slice(0, FIREBASE_TEXT_LIMIT);
+}
+
+function firebaseValue(value: unknown): FirebaseParamValue | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return firebaseText(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? value : String(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (Array.isArray(value)) {
+    return firebaseText(
+      value.map((item) => (typeof item === 'string' ? item : JSON.stringify(item))).join(','),
+    );
+  }
+  try {
+    const json = JSON.stringify(value);
+    return json === undefined ? String(value) : firebaseText(json);
+  } catch {
+    // A record that refers to itself.
+    return firebaseText(String(value));
+  }
+}
+
+/**
+ * The app's parameters as Firebase Analytics takes them: lists joined with ",", flags as
+ * "true"/"false", records as JSON text, every text cut to Firebase's length; absent values left out.
+ */
+export function firebaseParams(params: EventParams): Record<string, FirebaseParamValue> {
+  const out: Record<string, FirebaseParamValue> = {};
+  for (const [key, value] of Object.entries(params)) {
+    const converted = firebaseValue(value);
+    if (converted !== undefined) out[key] = converted;
+  }
+  return out;
+}
+
 function swallow(result: unknown): void {
   if (result && typeof (result as Promise<unknown>).catch === 'function') {
     (result as Promise<unknown>).catch(() => undefined);
@@ -59,7 +100,7 @@ export function createFirebaseSink(): AnalyticsSink {
   }
   return {
     event(name, params) {
-      swallow(logEvent(analytics, name, params as Record<string, never>));
+      swallow(logEvent(analytics, name, firebaseParams(params)));
     },
     screen(name) {
       swallow(logScreenView(analytics, { screen_name: name, screen_class: name }));

@@ -1,22 +1,13 @@
+import { linkKind } from './linkKind';
 import { getRunningBundleId } from './os';
 
 export type AppLinkHandler = (url: string) => void;
 
 let appLinkHandler: AppLinkHandler | undefined;
 
-const appScheme = () => `${getRunningBundleId()}://`.toLowerCase();
+const appScheme = () => `${getRunningBundleId()}://`;
 
-type Kind = 'app' | 'web' | 'location' | undefined;
-
-function kindOf(url: string): Kind {
-  if (typeof url !== 'string') return undefined;
-  const lower = url.trim().toLowerCase();
-  if (lower.startsWith(appScheme())) return 'app';
-  if (lower.startsWith('http://') || lower.startsWith('https://')) return 'web';
-  if (lower.startsWith('mailto:') || lower.startsWith('tel:')) return 'location';
-  // Anything else (javascript:, data:, other apps' schemes) a phone here could not open.
-  return undefined;
-}
+const kindOf = (url: string) => linkKind(url, appScheme());
 
 /** Answers as a device would: http, https, mailto, tel and the app's own scheme. */
 export async function canOpenURL(url: string): Promise<boolean> {

@@ -5,10 +5,12 @@ import {
   isDeviceRegisteredForRemoteMessages,
   registerDeviceForRemoteMessages,
   requestPermission,
+  type IOSPermissions,
 } from '@react-native-firebase/messaging';
 import * as Location from 'expo-location';
-import { AppState, Linking } from 'react-native';
+import { AppState, Linking, PermissionsAndroid, Platform } from 'react-native';
 
+import { platformOS } from './os';
 import { getLocationPermissionStatus, type PermissionStatus } from './permissions';
 
 // Asking, following and the settings page: only the permission prompts and the More page use
@@ -56,14 +58,54 @@ export function statusOfAuthorization(value: unknown): PermissionStatus {
   }
 }
 
-/** Asks for alerts with sound; answers the status that results. */
+/**
+ * What the iOS prompt asks for: alerts and sounds only. Firebase lays the options given over its
+ * own defaults, which switch badges and CarPlay on, so every option is named.
+ */
+export const IOS_NOTIFICATION_OPTIONS: Required<IOSPermissions> = {
+  alert: true,
+  sound: true,
+  badge: false,
+  carPlay: false,
+  announcement: false,
+  criticalAlert: false,
+  provisional: false,
+  providesAppNotificationSettings: false,
+};
+
+// Android shows notifications from 13 (API 33) on only once the user has allowed them.
+const ANDROID_ASKS_FROM_API = 33;
+const POST_NOTIFICATIONS = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
+
+function androidAsks(): boolean {
+  return platformOS === 'android' && Number(Platform.Version) >= ANDROID_ASKS_FROM_API;
+}
+
+/** Whether the platform asks the user before notifications are shown: iOS, and Android 13 on. */
+export function notificationsNeedAsking(): boolean {
+  return platformOS === 'ios' || androidAsks();
+}
+
+// Android's last answer this run: a "don't ask again" is only told by the request itself.
+let androidRefusedForGood = false;
+
+/** Asks for notifications (iOS: alerts with sound); answers the status that results. */
 export async function requestNotificationPermission(): Promise<PermissionStatus> {
-  return statusOfAuthorization(
-    await requestPermission(getMessaging(), { alert: true, sound: true }),
-  );
+  if (platformOS === 'android') {
+    if (!androidAsks()) return getNotificationPermissionStatus();
+    const answer = await PermissionsAndroid.request(POST_NOTIFICATIONS);
+    androidRefusedForGood = answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN;
+    if (answer === PermissionsAndroid.RESULTS.GRANTED) return getNotificationPermissionStatus();
+    return androidRefusedForGood ? 'blocked' : 'denied';
+  }
+  return statusOfAuthorization(await requestPermission(getMessaging(), IOS_NOTIFICATION_OPTIONS));
 }
 
 export async function getNotificationPermissionStatus(): Promise<PermissionStatus> {
+  // Without the permission Android 13 on shows nothing, whatever the app's notification switch.
+  if (androidAsks() && !(await PermissionsAndroid.check(POST_NOTIFICATIONS))) {
+    return androidRefusedForGood ? 'blocked' : 'denied';
+  }
   return statusOfAuthorization(await hasPermission(getMessaging()));
 }
 

@@ -72,6 +72,11 @@ export function statusOfAuthorization(): PermissionStatus {
   return browserNotificationStatus();
 }
 
+// A page may only ask from a person's own press, never at start.
+export function notificationsNeedAsking(): boolean {
+  return false;
+}
+
 export async function requestNotificationPermission(): Promise<PermissionStatus> {
   return browserNotificationStatus();
 }

@@ -22,6 +22,11 @@ export function inAppArticleLink(sitePath: string): string {
   return `${AppConfig.bundleId}://article?url=${sitePath}`;
 }
 
+/** A link in the app's own scheme (it comes back to the app as an incoming link). */
+export function isAppLink(url: string): boolean {
+  return url.toLowerCase().startsWith(`${AppConfig.bundleId.toLowerCase()}://`);
+}
+
 /**
  * Opens a URL: nothing when the platform can't open it; a market article in the
  * app (pushed on `navigation`, or through the app's own link without one);
@@ -37,7 +42,9 @@ export async function openLink(
 ): Promise<void> {
   let target: string;
   try {
-    if (!(await canOpenURL(url))) return;
+    // iOS says no about any scheme the app has not declared for asking, its own included; the
+    // app's own links need no asking.
+    if (!isAppLink(url) && !(await canOpenURL(url))) return;
     if (forceExternal || !isKestroInAppArticle(url)) {
       target = url;
     } else {

@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { AppConfig } from '@/app/appConfig';
 import { openLink } from '@/app/links/openLink';
 
 import { AutoHeightWebView } from './AutoHeightWebView';
+import { YouTubePlayerView } from './YouTubePlayerView';
 
 jest.mock('@/app/links/openLink', () => ({ openLink: jest.fn(async () => undefined) }));
 const opened = jest.mocked(openLink);
@@ -124,5 +127,36 @@ describe('AutoHeightWebView', () => {
       openWindow('https://news.example/b');
       expect(opened.mock.calls).toEqual([['https://news.example/b']]);
     });
+  });
+});
+
+describe('pages of markup on the device', () => {
+  const site = `${AppConfig.linkingBaseUrl}/`;
+
+  it.each<[string, () => ReactElement]>([
+    ['a YouTube player', () => <YouTubePlayerView id="dQw4w9WgXcQ" />],
+    ['markup given as it is', () => <AutoHeightWebView source={{ html: '<p>Hi</p>' }} />],
+  ])(
+    '%s has the market site as its origin, and its first load stays in the view',
+    async (_, view) => {
+      await render(view());
+      const { source } = webview().props;
+      expect(source.html).toBeTruthy();
+      expect(source.baseUrl).toBe(site);
+      expect(site).toMatch(/^https:\/\//);
+      // The device asks about the base address as the markup loads, even right after a touch.
+      await act(async () => webview().parent!.props.onTouchEnd());
+      expect(
+        webview().props.onShouldStartLoadWithRequest({ url: site, navigationType: 'other' }),
+      ).toBe(true);
+      expect(opened).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps a base address its host gives', async () => {
+    await render(
+      <AutoHeightWebView source={{ html: '<p/>', baseUrl: 'https://other.example/' }} />,
+    );
+    expect(webview().props.source.baseUrl).toBe('https://other.example/');
   });
 });

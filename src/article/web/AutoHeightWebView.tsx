@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppConfig } from '@/app/appConfig';
 import { openLink } from '@/app/links/openLink';
 import { WebView, type WebViewProps, type WebViewSource } from '@/platform/WebView';
 import { heightReporterScript, readHeightMessage } from '@/platform/webViewHeight';
@@ -110,7 +111,9 @@ export function AutoHeightWebView({
 
   const html = 'html' in source ? source.html : undefined;
   const uri = 'uri' in source ? source.uri : undefined;
-  const baseUrl = 'html' in source ? source.baseUrl : undefined;
+  // A page of markup takes the market site as its origin: without one YouTube's player refuses
+  // to play, and relative addresses have nothing to resolve against.
+  const baseUrl = 'html' in source ? (source.baseUrl ?? `${AppConfig.linkingBaseUrl}/`) : undefined;
   const page = useMemo<WebViewSource>(
     () =>
       html !== undefined
@@ -150,7 +153,8 @@ export function AutoHeightWebView({
     [onMessage],
   );
 
-  const navigation = useEmbedNavigation(uri);
+  // The markup's first load is its base address: it belongs to the page.
+  const navigation = useEmbedNavigation(uri ?? baseUrl);
 
   const placeholder = startInLoadingState && !loaded;
   const Placeholder = renderLoading ?? LoadingPlaceholder;

@@ -1,36 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { kestroGet } from '@/app/useKestroQuery';
-import { asList, asText, isRecord, pathOf } from '@/app/data';
-import { UnreadableResponseError } from '@/content/contentModel';
 import { platformOS } from '@/platform/os';
 
-export interface AppRecord {
-  title: string;
-  link: string;
-  iconUrl?: string;
-}
+import { appListKey, appRecordsPath, readAppList } from './appRecords';
 
-/** "localApps", "weatherApps", …: one entry per group. */
-export const appListKey = (type: string) => [`${type}Apps`] as const;
+export { appListKey, readAppList, type AppRecord } from './appRecords';
 
+/** The group's request path for the running platform. */
 export const appListPath = (type: string, platform: string = platformOS) =>
-  `/list/apps?type=${type}&platform=${platform}`;
-
-/** The answer's `collection`; entries without a title or link can't make a row and are left out. */
-export function readAppList(body: unknown): AppRecord[] {
-  const collection = isRecord(body) ? body.collection : undefined;
-  if (!Array.isArray(collection)) {
-    throw new UnreadableResponseError('App list without a collection list');
-  }
-  return collection.flatMap((entry) => {
-    const title = asText(pathOf(entry, 'title'));
-    const link = asText(pathOf(entry, 'link'));
-    if (!title || !link) return [];
-    const iconUrl = asText(pathOf(asList(pathOf(entry, 'picture'))[0], 'sizes', 'full', 'url'));
-    return [{ title, link, ...(iconUrl ? { iconUrl } : {}) }];
-  });
-}
+  appRecordsPath(type, platform);
 
 /** The sister apps of one group for the running platform. */
 export function useAppList(type: string) {
