@@ -29,31 +29,30 @@ async function buttonTargets(page: Page): Promise<Target[]> {
       .filter((el) => inView(el.getBoundingClientRect()))
       .map((el) => {
         const box = el.getBoundingClientRect();
-        // Probe a grid over the box: the area is the span of points where this button is hit.
+        // Probe along the box's middle lines, a point every pixel or so: the area is the span
+        // of points where this button is the one hit.
         const hits = (x: number, y: number) => {
+          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
           const at = document.elementFromPoint(x, y);
           return !!at && (at === el || el.contains(at));
         };
-        const steps = 12;
-        let width = 0;
-        let height = 0;
+        const span = (from: number, length: number, at: (p: number) => boolean) => {
+          const steps = Math.max(1, Math.min(120, Math.ceil(length)));
+          const hit: number[] = [];
+          for (let i = 0; i <= steps; i++) {
+            const p = from + 0.25 + ((length - 0.5) * i) / steps;
+            if (at(p)) hit.push(p);
+          }
+          return hit.length ? Math.max(...hit) - Math.min(...hit) + 0.5 : 0;
+        };
         const cy = box.top + box.height / 2;
         const cx = box.left + box.width / 2;
-        const row: number[] = [];
-        const column: number[] = [];
-        for (let i = 0; i <= steps; i++) {
-          const x = box.left + 0.5 + ((box.width - 1) * i) / steps;
-          const y = box.top + 0.5 + ((box.height - 1) * i) / steps;
-          if (x >= 0 && x < innerWidth && cy >= 0 && cy < innerHeight && hits(x, cy)) row.push(x);
-          if (y >= 0 && y < innerHeight && cx >= 0 && cx < innerWidth && hits(cx, y))
-            column.push(y);
-        }
-        if (row.length) width = Math.max(...row) - Math.min(...row) + 1;
-        if (column.length) height = Math.max(...column) - Math.min(...column) + 1;
+        const width = span(box.left, box.width, (x) => hits(x, cy));
+        const height = span(box.top, box.height, (y) => hits(cx, y));
         const name =
           el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 40) || el.tagName;
         // Off screen or under another layer: the box itself is all that can be said.
-        return row.length && column.length
+        return width && height
           ? { name, width, height }
           : { name, width: box.width, height: box.height };
       });
@@ -111,7 +110,7 @@ describe('touch targets', () => {
     await tab('Weather').click();
     await check('weather');
     await tab('Search').click();
-    await j.page.getByLabel('Search', { exact: true }).fill('rivada');
+    await j.page.getByRole('textbox', { name: 'Search', exact: true }).fill('rivada');
     await expectVisible(j.page.getByText('Results', { exact: true }), 'search hits');
     await check('search');
     await tab('More').click();
@@ -131,7 +130,7 @@ describe('touch targets', () => {
     await j.open('/');
     await expectVisible(main(), 'the main screen', 20_000);
     await tab('Search').click();
-    const field = j.page.getByLabel('Search', { exact: true });
+    const field = j.page.getByRole('textbox', { name: 'Search', exact: true });
     await field.click();
     const ring = await field.evaluate((input) => {
       const style = getComputedStyle(input);
@@ -155,5 +154,29 @@ describe('touch targets', () => {
     expect(ring.focused).toBe(true);
     expect(ring.drawn).toBe(true);
     for (const over of ring.over) expect(over).toBeLessThanOrEqual(0.5);
+  });
+
+  j.test('carousel dots stand clear of the titles above them', async () => {
+    await j.open('/');
+    await expectVisible(main(), 'the main screen', 20_000);
+    const carousels = j.page.getByTestId('news-carousel');
+    await expectVisible(carousels.first(), 'a news carousel', 20_000);
+    await expectVisible(
+      visible(j.page.getByRole('button', { name: /^Page 1 of \d+$/ })).first(),
+      'the dots of a carousel',
+    );
+    const gaps = await carousels.evaluateAll((scrollers) =>
+      scrollers.map((scroller) => {
+        const card = scroller.parentElement as HTMLElement;
+        const dot = card.querySelector('[data-testid="paginator-dot"]');
+        const lines = [...scroller.querySelectorAll('[dir="auto"]')].map(
+          (text) => text.getBoundingClientRect().bottom,
+        );
+        if (!dot || !lines.length) return Infinity;
+        return dot.getBoundingClientRect().top - Math.max(...lines);
+      }),
+    );
+    expect(gaps.length).toBeGreaterThan(0);
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(8);
   });
 });
