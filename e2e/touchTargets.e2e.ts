@@ -24,29 +24,33 @@ async function buttonTargets(page: Page): Promise<Target[]> {
     };
     const inView = (box: DOMRect) =>
       box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
-    return [...document.querySelectorAll('[role="button"], button')]
+    // Buttons, tabs and links that stand on their own (a link inside a run of text goes with
+    // the text's lines).
+    const inText = (el: Element) => !!el.parentElement?.closest('[dir="auto"]');
+    return [
+      ...document.querySelectorAll('[role="button"], button, [role="tab"], [role="link"], a[href]'),
+    ]
+      .filter((el) => !(el.matches('a[href], [role="link"]') && inText(el)))
       .filter((el) => shown(el) && !(el.closest('[aria-hidden="true"]') ?? null))
       .filter((el) => inView(el.getBoundingClientRect()))
       .map((el) => {
         const box = el.getBoundingClientRect();
-        // Probe along the box's middle lines, a point every pixel or so: the area is the span
-        // of points where this button is the one hit.
+        // Probe along the box's middle lines, whole pixels (the browser rounds a point to one):
+        // the area is the span of pixels where this button is the one hit.
         const hits = (x: number, y: number) => {
           if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
           const at = document.elementFromPoint(x, y);
           return !!at && (at === el || el.contains(at));
         };
         const span = (from: number, length: number, at: (p: number) => boolean) => {
-          const steps = Math.max(1, Math.min(120, Math.ceil(length)));
+          const first = Math.ceil(from);
+          const step = Math.max(1, Math.floor(length / 120));
           const hit: number[] = [];
-          for (let i = 0; i <= steps; i++) {
-            const p = from + 0.25 + ((length - 0.5) * i) / steps;
-            if (at(p)) hit.push(p);
-          }
-          return hit.length ? Math.max(...hit) - Math.min(...hit) + 0.5 : 0;
+          for (let p = first; p < from + length; p += step) if (at(p)) hit.push(p);
+          return hit.length ? Math.max(...hit) - Math.min(...hit) + 1 : 0;
         };
-        const cy = box.top + box.height / 2;
-        const cx = box.left + box.width / 2;
+        const cy = Math.floor(box.top + box.height / 2);
+        const cx = Math.floor(box.left + box.width / 2);
         const width = span(box.left, box.width, (x) => hits(x, cy));
         const height = span(box.top, box.height, (y) => hits(cx, y));
         const name =
@@ -65,6 +69,13 @@ describe('touch targets', () => {
   const main = () => j.page.locator('[data-testid="main"]');
   const tab = (name: string) => j.page.getByRole('tab', { name, exact: true });
   const visible = (locator: Locator) => locator.filter({ visible: true });
+  // The header's back arrow: a link where the stack knows the address behind it.
+  const back = () =>
+    visible(
+      j.page
+        .getByRole('link', { name: 'Go back', exact: true })
+        .or(j.page.getByRole('button', { name: 'Go back', exact: true })),
+    ).first();
   const small: string[] = [];
 
   async function check(screen: string): Promise<void> {
@@ -87,44 +98,60 @@ describe('touch targets', () => {
     }
   }
 
-  j.test('every button on every screen is at least 44 by 44 to the finger', async () => {
-    small.length = 0;
-    await j.open('/');
-    await expectVisible(main(), 'the main screen', 20_000);
-    const front = j.page.getByTestId('news-page-news');
-    await expectVisible(front.getByRole('button', { name: 'More News', exact: true }), 'front');
-    // The front page with its carousels and their dots.
-    await scrollThrough(front, 'front page');
+  j.test(
+    'every button, tab and link on every screen is at least 44 by 44 to the finger',
+    async () => {
+      small.length = 0;
+      await j.open('/');
+      await expectVisible(main(), 'the main screen', 20_000);
+      const front = j.page.getByTestId('news-page-news');
+      await expectVisible(front.getByRole('button', { name: 'More News', exact: true }), 'front');
+      // The front page with its carousels and their dots.
+      await scrollThrough(front, 'front page');
 
-    // An article with its back and share buttons, gallery dots and videos.
-    const res = await fetch(`${j.baseUrl}${API}/article?id=1001`);
-    const story = ((await res.json()) as { collection: { link: string } }).collection;
-    await j.open(`/article?url=${new URL(story.link).pathname}`);
-    await expectVisible(j.page.getByRole('button', { name: 'Share', exact: true }), 'the article');
-    await scrollThrough(j.page.getByTestId('article'), 'article');
+      // An article opened from the front page, with its back and share buttons, gallery dots and
+      // videos.
+      const res = await fetch(`${j.baseUrl}${API}/article?id=1001`);
+      const story = ((await res.json()) as { collection: { title: string } }).collection;
+      await front.evaluate((el) => el.scrollTo(0, 0));
+      await visible(front.getByRole('button', { name: new RegExp(`^${story.title}`) }))
+        .first()
+        .click();
+      await expectVisible(
+        j.page.getByRole('button', { name: 'Share', exact: true }),
+        'the article',
+      );
+      await scrollThrough(j.page.getByTestId('article'), 'article');
+      await back().click();
+      await expectVisible(main(), 'the main screen again');
 
-    await j.open('/');
-    await expectVisible(main(), 'the main screen', 20_000);
-    await tab('Watch').click();
-    await check('watch');
-    await tab('Weather').click();
-    await check('weather');
-    await tab('Search').click();
-    await j.page.getByRole('textbox', { name: 'Search', exact: true }).fill('rivada');
-    await expectVisible(j.page.getByText('Results', { exact: true }), 'search hits');
-    await check('search');
-    await tab('More').click();
-    const more = j.page.getByTestId('more-page');
-    await expectVisible(more, 'the More page');
-    await scrollThrough(more, 'more');
-    await visible(j.page.getByRole('button', { name: 'Contests', exact: true }))
-      .first()
-      .click();
-    await expectVisible(j.page.getByTestId('contests-page'), 'the contests page');
-    await check('contests');
+      await tab('Watch').click();
+      await check('watch');
+      await tab('Weather').click();
+      await check('weather');
+      await tab('Search').click();
+      await j.page.getByRole('textbox', { name: 'Search', exact: true }).fill('rivada');
+      await expectVisible(j.page.getByText('Results', { exact: true }), 'search hits');
+      await check('search');
+      await tab('More').click();
+      const more = j.page.getByTestId('more-page');
+      await expectVisible(more, 'the More page');
+      await scrollThrough(more, 'more');
+      await visible(j.page.getByRole('button', { name: 'Contests', exact: true }))
+        .first()
+        .click();
+      await expectVisible(j.page.getByTestId('contests-page'), 'the contests page');
+      await check('contests');
+      await back().click();
+      await visible(j.page.getByRole('button', { name: 'About This App', exact: true }))
+        .first()
+        .click();
+      await expectVisible(j.page.getByTestId('about-page'), 'the About page');
+      await check('about');
 
-    expect(small).toEqual([]);
-  });
+      expect(small).toEqual([]);
+    },
+  );
 
   j.test("the search field's focus ring stays inside its border", async () => {
     await j.open('/');

@@ -31,6 +31,7 @@ import { MainTabs } from '../tabs/MainTabs';
 import { LazyVideoScreen } from '@/video/lazyScreens';
 
 import type { MainStackParamList } from './routes';
+import { webBackButton } from './webBackButton';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -171,7 +172,7 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
           <Stack.Screen
             name="video"
             component={BoundedVideoRoute}
-            options={{
+            options={({ navigation }) => ({
               headerShown: !landscape,
               title: '',
               // No title to show: no empty heading either.
@@ -179,7 +180,8 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
               headerBackButtonDisplayMode: 'minimal',
               headerTintColor: 'white',
               headerStyle: { backgroundColor: 'black' },
-            }}
+              ...webBackButton(navigation),
+            })}
           />
           <Stack.Screen
             name="article"
@@ -190,6 +192,7 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
               headerTitle: noTitle,
               headerBackButtonDisplayMode: 'minimal',
               headerTintColor: 'black',
+              ...webBackButton(navigation),
               headerRight: () => (
                 <ArticleHeaderInset>
                   <BoundedLiveButton

@@ -5,6 +5,7 @@ import { KestroText } from '@/ui/KestroText';
 import { Spacer } from '@/ui/layout';
 import { endsWord } from '@/ui/spokenName';
 import { theme, units } from '@/ui/theme';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 import { useThrottle } from '@/ui/throttle';
 
 export interface MoreRowProps {
@@ -54,7 +55,8 @@ export function MoreRow({ title, onPress, icon, uppercase, subText }: MoreRowPro
 
 // The row reaches into the room around it, to the finger 44 high at least, drawn where it was:
 // the padding takes half the spacer below (and as much above), the margin gives it back, and a
-// one-line row without an icon stands 24 high instead of its text's 19.
+// one-line row without an icon stands 24 high instead of its text's 19 (the height counts the
+// padding).
 const REACH = units(theme.spacing.large) / 2;
 
 const styles = StyleSheet.create({
@@ -62,7 +64,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: 24,
+    minHeight: TOUCH_TARGET,
     paddingVertical: REACH,
     marginVertical: -REACH,
   },

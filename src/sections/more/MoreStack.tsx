@@ -11,7 +11,9 @@ import { withErrorBoundary } from '@/app/ErrorBoundary';
 import { lazyScreen } from '@/app/navigation/lazyScreen';
 import { LiveButton } from '@/app/tabs/LiveButton';
 import { TabRootHeader } from '@/app/tabs/TabRootHeader';
+import { webBackButton } from '@/app/navigation/webBackButton';
 import { familyOf } from '@/ui/theme';
+import { BACK_BUTTON_TARGET } from '@/ui/touchTarget';
 
 export type MoreStackParamList = {
   index: undefined;
@@ -47,12 +49,19 @@ const PodcastsPage = withErrorBoundary(
 const REGULAR_TITLE = { fontFamily: familyOf('regular') };
 const SIDES = { paddingHorizontal: '4%' } as const;
 
-const titled = (title: string): NativeStackNavigationOptions => ({
-  headerShown: true,
-  title,
-  headerTitleStyle: REGULAR_TITLE,
-  headerBackButtonDisplayMode: 'minimal',
-});
+const titled =
+  (title: string) =>
+  ({
+    navigation,
+  }: {
+    navigation: NativeStackNavigationProp<ParamListBase>;
+  }): NativeStackNavigationOptions => ({
+    headerShown: true,
+    title,
+    headerTitleStyle: REGULAR_TITLE,
+    headerBackButtonDisplayMode: 'minimal',
+    ...webBackButton(navigation),
+  });
 
 /** A list page's header: its title, the back arrow and the live button, inset from the sides. */
 function listPageHeader(title: string, tint?: string): NativeStackNavigationOptions {
@@ -71,6 +80,7 @@ function listPageHeader(title: string, tint?: string): NativeStackNavigationOpti
                   tintColor={tintColor}
                   displayMode="minimal"
                   onPress={navigation.goBack}
+                  style={BACK_BUTTON_TARGET}
                 />
               )
             : undefined

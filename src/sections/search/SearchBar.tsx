@@ -5,6 +5,7 @@ import { Glyph } from '@/ui/Glyph';
 import { KestroTextInput } from '@/ui/KestroText';
 import { Spacer } from '@/ui/layout';
 import { theme } from '@/ui/theme';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 
 export interface SearchBarProps {
   onQueryChange: (text: string) => void;
@@ -61,5 +62,11 @@ const styles = StyleSheet.create({
     // The browser's focus ring is drawn inside the field, not over its border.
     ...Platform.select({ web: { outlineOffset: -3 } }),
   },
-  clear: { padding: 12, alignItems: 'center', justifyContent: 'center' },
+  clear: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    padding: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

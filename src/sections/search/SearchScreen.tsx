@@ -18,7 +18,16 @@ export const SEARCH_DELAY_MS = 500;
 
 // By position: hits only grow at the end, and two hits may share a link.
 const keyOf = (_hit: ContentItem, index: number) => `hit-${index}`;
-const renderHit = ({ item }: { item: ContentItem }) => <SearchResultRow hit={item} />;
+// The gap under the search bar stands above the first hit, outside the sticky bar, so the first
+// hit reaches into it to the finger as the others reach into the gaps between them.
+const renderHit = ({ item, index }: { item: ContentItem; index: number }) =>
+  index === 0 ? (
+    <View style={styles.firstHit}>
+      <SearchResultRow hit={item} />
+    </View>
+  ) : (
+    <SearchResultRow hit={item} />
+  );
 const Separator = () => <Spacer height="small" />;
 
 /** The Search tab: hits for the typed text once it has rested for half a second. */
@@ -102,7 +111,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 10,
     paddingLeft: 15,
-    marginBottom: spacingOf('small'),
   },
+  firstHit: { paddingTop: spacingOf('small') },
   footer: { flexGrow: 1, justifyContent: 'flex-end' },
 });
