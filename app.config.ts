@@ -22,6 +22,12 @@ const BRAND_BLUE = '#2457a7';
 const SOCIAL_APP_SCHEMES = ['fb', 'twitter', 'linkedin', 'reddit', 'youtube', 'vnd.youtube'];
 const ANDROID_QUERY_SCHEMES = ['http', 'https', 'mailto', 'tel', ...SOCIAL_APP_SCHEMES];
 
+const IOS_ORIENTATIONS = [
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationLandscapeLeft',
+  'UIInterfaceOrientationLandscapeRight',
+];
+
 const LOCATION_USAGE =
   '$(PRODUCT_NAME) uses your location to show the weather where you are and ads for your area.';
 
@@ -61,7 +67,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       googleServicesFile: projectPath(projectRoot, market.files.googleServiceInfo),
       config: { usesNonExemptEncryption: false },
       entitlements: { 'aps-environment': market.pushEnvironment },
-      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+      infoPlist: {
+        UIBackgroundModes: ['remote-notification'],
+        // The app itself is locked to portrait at run time; the system's full-screen video player
+        // may turn only to orientations listed here.
+        UISupportedInterfaceOrientations: IOS_ORIENTATIONS,
+      },
     },
     android: {
       package: android.bundleId,
@@ -83,6 +94,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-image',
       'expo-status-bar',
+      // Portrait from the first frame on iOS, before the app's own lock runs.
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       [
         'expo-splash-screen',
         { image: SPLASH_IMAGE, resizeMode: 'cover', backgroundColor: BRAND_BLUE },

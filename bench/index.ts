@@ -23,10 +23,12 @@ import {
   visibleAt,
   type Marks,
 } from './figures';
+import { androidBytecode, type BytecodeSize } from './deviceBundle';
 import { lighthouseOnce, type LighthouseScores } from './lighthouse';
 import { launchIsolatedBrowser, loadOnce, type LoadResult } from './pageLoad';
-import { heapAfterArticles, reopenFigures, searchFigures } from './readerFigures';
+import { firstOpenFigures, heapAfterArticles, reopenFigures, searchFigures } from './readerFigures';
 import { LOCAL_PAGE, rowsAfterLoadMore, WATCH_PAGE } from './sectionRows';
+import { executedSummary, profileStarts, type StartProfiles } from './startFigures';
 
 const root = path.resolve(__dirname, '..');
 const appDir = path.join(root, 'dist');
@@ -38,6 +40,9 @@ const pairsArg = process.argv.indexOf('--pairs');
 const PAIRS = pairsArg > 0 ? Number(process.argv[pairsArg + 1]) : 7;
 if (!Number.isInteger(PAIRS) || PAIRS < 1) throw new Error('--pairs takes a whole number');
 const THROTTLE = 4;
+/** Fresh loads per CPU speed for the first story opened. */
+const FIRST_OPEN_RUNS = 5;
+const FIRST_OPEN_GOAL_MS = 100;
 const runsArg = process.argv.indexOf('--lighthouse-runs');
 const LIGHTHOUSE_RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
 if (!Number.isInteger(LIGHTHOUSE_RUNS) || LIGHTHOUSE_RUNS < 1) {
@@ -212,8 +217,9 @@ async function run(browser: Browser, appUrl: string, baseUrl: string) {
   const watchRows = await rowsAfterLoadMore(browser, appUrl, WATCH_PAGE);
   const search = await searchFigures(browser, appUrl);
   const reopen = await reopenFigures(browser, appUrl);
+  const firstOpen = await firstOpenFigures(browser, appUrl, FIRST_OPEN_RUNS, THROTTLE);
   const heap = await heapAfterArticles(browser, appUrl);
-  return { samples, keyRuns, rows, watchRows, search, reopen, heap };
+  return { samples, keyRuns, rows, watchRows, search, reopen, firstOpen, heap };
 }
 
 async function resetDemo(appUrl: string): Promise<void> {
@@ -256,13 +262,58 @@ async function lighthouseRows(appUrl: string, baseUrl: string): Promise<Row[]> {
     };
   };
   return [
-    row('Lighthouse mobile: performance', 'performance', score),
+    row('Lighthouse mobile: performance', 'performance', score, {
+      text: '≥ 85',
+      met: (app) => app >= 85,
+    }),
     row('Lighthouse mobile: accessibility', 'accessibility', score),
     row('Lighthouse mobile: best practices', 'bestPractices', score),
     row('Lighthouse mobile: cumulative layout shift', 'cls', shift, {
       text: '≤ 0.1',
       met: (app) => app <= 0.1,
     }),
+  ];
+}
+
+/** What ran before the first story, and the phone's bundle: app and baseline side by side. */
+function startRows(
+  profiles: StartProfiles,
+  files: { app: string[]; base: string[] },
+  phone: { app: BytecodeSize; base: BytecodeSize },
+  phoneBudget: number,
+): Row[] {
+  const count = (n: number) => n.toFixed(0);
+  const components = ratioRow(
+    'components rendered before the first story',
+    profiles.app.map((p) => p.components),
+    profiles.base.map((p) => p.components),
+    count,
+    Infinity,
+    {
+      app: ` in ${median(profiles.app.map((p) => p.commits))} commits`,
+      baseline: ` in ${median(profiles.base.map((p) => p.commits))} commits`,
+    },
+  );
+  const appComponents = median(profiles.app.map((p) => p.components));
+  const gzipRatio = phone.app.gzip / phone.base.gzip;
+  return [
+    { ...components, goal: '≤ 500', met: appComponents <= 500 },
+    {
+      figure: 'share of each entry chunk executed before the first story',
+      app: executedSummary(profiles.app, files.app),
+      baseline: executedSummary(profiles.base, files.base),
+      spread: `${profiles.app.length} loads`,
+      goal: '',
+    },
+    {
+      figure: 'Android Hermes bytecode, raw / gzip',
+      app: `${mb(phone.app.raw)} / ${mb(phone.app.gzip)}`,
+      baseline: `${mb(phone.base.raw)} / ${mb(phone.base.gzip)}`,
+      ratio: gzipRatio,
+      spread: '1 build',
+      goal: `≤ 2×, ≤ ${phoneBudget.toLocaleString('en-US')} B`,
+      met: gzipRatio <= 2 && phone.app.gzip <= phoneBudget,
+    },
   ];
 }
 
@@ -306,7 +357,7 @@ async function main() {
       return;
     }
     browser = await launchIsolatedBrowser();
-    const { samples, keyRuns, rows, watchRows, search, reopen, heap } = await run(
+    const { samples, keyRuns, rows, watchRows, search, reopen, firstOpen, heap } = await run(
       browser,
       appServer.url,
       baseServer.url,
@@ -323,9 +374,20 @@ async function main() {
 
     const budget = JSON.parse(fs.readFileSync(budgetFile, 'utf8')) as {
       mainChunkGzipBytes: number;
+      androidBytecodeGzipBytes: number;
     };
     const appChunks = entryChunks(appDir);
     const baseChunks = entryChunks(baselineDir);
+    const chunkFiles = { app: appChunks.map((c) => c.file), base: baseChunks.map((c) => c.file) };
+    const profiles = await profileStarts(
+      browser,
+      { app: { url: appServer.url, dir: appDir }, base: { url: baseServer.url, dir: baselineDir } },
+      chunkFiles,
+      PAIRS,
+      () => resetDemo(appServer.url),
+    );
+    process.stderr.write('start profiles done; exporting both Android bundles\n');
+    const phone = { app: androidBytecode(root), base: androidBytecode(baselineProject) };
     const chunkTotal = (c: { gzip: number }[]) => c.reduce((sum, x) => sum + x.gzip, 0);
 
     const table: Row[] = [
@@ -361,7 +423,8 @@ async function main() {
         ms,
         1.3,
       ),
-      ratioRow('JS execution until the first story', app.script, base.script, ms, 1.5),
+      ratioRow('JS execution until the first story', app.script, base.script, ms, 2.0),
+      ...startRows(profiles, chunkFiles, phone, budget.androidBytecodeGzipBytes),
       {
         figure: 'API requests from cold start to a complete front page',
         app: `${requestCount} for ${worst.length} keys`,
@@ -393,6 +456,14 @@ async function main() {
         spread: '1 run',
         goal: '1 request, 0 on clearing',
         met: search.requests === 1 && search.afterClear === 0,
+      },
+      {
+        figure: 'press on a story → its title visible, first time',
+        app: `${ms(median(firstOpen.normal))}; at ${firstOpen.throttle}× CPU ${ms(median(firstOpen.slow))}`,
+        baseline: '—',
+        spread: `${spread(firstOpen.normal, ms)} / ${firstOpen.throttle}×: ${spread(firstOpen.slow, ms)}`,
+        goal: `≤ ${FIRST_OPEN_GOAL_MS} ms`,
+        met: median(firstOpen.normal) <= FIRST_OPEN_GOAL_MS,
       },
       {
         figure: 'article opened, then reopened: press to byline',

@@ -1,5 +1,6 @@
-// What a reader feels after start-up: a search answered, an article opened again, and the
-// memory left behind after many articles. Times come from the page's own clock.
+// What a reader feels after start-up: the first story opened, a search answered, an article
+// opened again, and the memory left behind after many articles. Times come from the page's own
+// clock.
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/harness';
@@ -22,6 +23,14 @@ export interface ReopenResult {
   againRequests: number;
 }
 
+export interface FirstOpenResult {
+  /** Press (the click event) to the frame after the pressed story's title stands in the reader. */
+  normal: number[];
+  /** The same with the CPU throttled from the page load on. */
+  slow: number[];
+  throttle: number;
+}
+
 export interface HeapResult {
   articles: number;
   atMain: number;
@@ -36,9 +45,13 @@ async function until(page: Page, what: string, check: () => Promise<boolean>, ms
   }
 }
 
-async function openApp(browser: Browser, url: string) {
+async function openApp(browser: Browser, url: string, cpuThrottle = 1) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', locale: 'en-US' });
   const page = await context.newPage();
+  if (cpuThrottle !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  }
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const requests: URL[] = [];
@@ -54,6 +67,100 @@ async function openApp(browser: Browser, url: string) {
     if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
   };
   return { page, count, close };
+}
+
+/** Resolves once no request has been in flight for `quietMs`: what start-up fetches ahead is in. */
+async function settled(page: Page, quietMs = 700, maxMs = 20_000): Promise<void> {
+  const inFlight = new Set<unknown>();
+  let lastChange = Date.now();
+  const add = (r: unknown) => {
+    inFlight.add(r);
+    lastChange = Date.now();
+  };
+  const drop = (r: unknown) => {
+    inFlight.delete(r);
+    lastChange = Date.now();
+  };
+  page.on('request', add);
+  page.on('requestfinished', drop);
+  page.on('requestfailed', drop);
+  try {
+    const deadline = Date.now() + maxMs;
+    while (Date.now() < deadline && (inFlight.size > 0 || Date.now() - lastChange < quietMs)) {
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    page.off('request', add);
+    page.off('requestfinished', drop);
+    page.off('requestfailed', drop);
+  }
+}
+
+// Runs in the page: the click's time, and the frame after a heading reading `title` first
+// stands in the window, both on the page's clock.
+function watchForHeading(page: Page, title: string): Promise<void> {
+  return page.evaluate(`(() => {
+    const title = ${JSON.stringify(title)};
+    window.__pressedAt = undefined;
+    window.__titleAt = undefined;
+    document.addEventListener('click', (e) => { window.__pressedAt ??= e.timeStamp; }, true);
+    const standing = () =>
+      Array.from(document.querySelectorAll('[role="heading"]')).some((el) => {
+        if ((el.textContent ?? '').trim() !== title || el.offsetParent === null) return false;
+        const box = el.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+      });
+    const observer = new MutationObserver(() => {
+      if (!standing()) return;
+      observer.disconnect();
+      requestAnimationFrame((frame) => { window.__titleAt = frame; });
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  })()`);
+}
+
+/**
+ * The first story of the front page pressed once the app has settled (the reader's code
+ * fetched ahead, as a person who glances at the page first would find it), in a fresh context
+ * each time.
+ */
+async function firstOpenOnce(browser: Browser, url: string, cpuThrottle: number) {
+  const { page, close } = await openApp(browser, url, cpuThrottle);
+  try {
+    const front = page.getByTestId('news-page-news');
+    await front.getByRole('button', { name: 'More News', exact: true }).waitFor();
+    await settled(page);
+    const story = front.getByRole('button').filter({ visible: true }).first();
+    const [title] = (await story.innerText())
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean);
+    if (!title) throw new Error('the first front-page story shows no title');
+    await watchForHeading(page, title);
+    await story.click();
+    await until(
+      page,
+      `the title "${title}" in the reader`,
+      async () => (await readMark(page, '__titleAt')) !== undefined,
+    );
+    return (await readMark(page, '__titleAt'))! - (await readMark(page, '__pressedAt'))!;
+  } finally {
+    await close();
+  }
+}
+
+export async function firstOpenFigures(
+  browser: Browser,
+  url: string,
+  runs: number,
+  throttle: number,
+): Promise<FirstOpenResult> {
+  const result: FirstOpenResult = { normal: [], slow: [], throttle };
+  for (let i = 0; i < runs; i++) {
+    result.normal.push(await firstOpenOnce(browser, url, 1));
+    result.slow.push(await firstOpenOnce(browser, url, throttle));
+  }
+  return result;
 }
 
 // Runs in the page: the time a text first shows on screen, on the page's clock. A string, so

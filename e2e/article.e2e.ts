@@ -72,11 +72,20 @@ describe('article reader', () => {
     });
   }
 
-  function answerOEmbeds(): void {
+  /** Each provider answers after `afterMs`, as a real one over the network would. */
+  function answerOEmbeds(afterMs = 0): void {
     for (const [host, path, text] of OEMBED_POSTS) {
-      j.fixture((url) => url.hostname === host && url.pathname === path, {
-        json: { html: `<blockquote><p>${text}</p></blockquote>` },
-      });
+      j.fixture(
+        (url) => url.hostname === host && url.pathname === path,
+        async (route) => {
+          if (afterMs) await new Promise((resolve) => setTimeout(resolve, afterMs));
+          await route.fulfill({
+            headers: { 'access-control-allow-origin': '*' },
+            contentType: 'application/json',
+            body: JSON.stringify({ html: `<blockquote><p>${text}</p></blockquote>` }),
+          });
+        },
+      );
     }
   }
 
@@ -181,7 +190,8 @@ describe('article reader', () => {
   );
 
   j.test('the story head stays in place while its body and embeds arrive', async () => {
-    answerOEmbeds();
+    // Posts come in after the body has been drawn, so a box that changed size would move it.
+    answerOEmbeds(800);
     const story = await article(SHOWCASE_ID);
     const title = readable(story.title);
     await openToFrontPage();
@@ -199,13 +209,65 @@ describe('article reader', () => {
     // Embeds size themselves to their content after they load.
     await j.page.waitForTimeout(1_500);
     expect(await head()).toBe(before);
-    // Embeds only know their height once drawn, so what stands below them still moves:
-    // the figure is reported, not held to the front page's goal.
+    // Each embed holds its box from the start and grows only for taller content, so what
+    // stands below it barely moves.
     const { total, shifts } = await layoutShifts(j.page);
     console.log(
       `[e2e] article layout shift: ${total.toFixed(3)} ` +
         JSON.stringify(shifts.map((s) => [s.value.toFixed(3), s.at, s.moved.join(' ')])),
     );
+    expect(total).toBeLessThanOrEqual(0.1);
+  });
+
+  j.test('a reader who scrolls down to the posts sees nothing move as they come in', async () => {
+    answerOEmbeds(1_500);
+    const story = await article(SHOWCASE_ID);
+    await openToFrontPage();
+    await pressStory(readable(story.title));
+    // The first post's box, held while its provider answers, brought up the screen by the wheel.
+    const holding = visible(j.page.getByTestId('web-loading')).first();
+    await expectVisible(holding, 'the box held for the first post');
+    const box = await holding.boundingBox();
+    if (!box) throw new Error('the box held for the first post has no box');
+    await j.page.mouse.move(195, 400);
+    await j.page.mouse.wheel(0, Math.max(0, box.y - 120));
+    for (const [, , text] of OEMBED_POSTS) {
+      await waitUntil(
+        j.page,
+        `the embed "${text}"`,
+        async () => (await framesShowing(text).count()) === 1,
+      );
+    }
+    await j.page.waitForTimeout(1_500);
+    const { total, shifts } = await layoutShifts(j.page);
+    console.log(
+      `[e2e] layout shift among the posts: ${total.toFixed(3)} ` +
+        JSON.stringify(shifts.map((s) => [s.value.toFixed(3), s.at, s.moved.join(' ')])),
+    );
+    expect(total).toBeLessThanOrEqual(0.1);
+  });
+
+  j.test('a page embedded by address is never cut: its end scrolls into its box', async () => {
+    const story = await article(SHOWCASE_ID);
+    await openToFrontPage();
+    await pressStory(readable(story.title));
+    const poll = j.page.locator('iframe[src*="code-echo?id=rivada-poll"]');
+    await waitUntil(j.page, 'the poll', async () => (await poll.count()) === 1);
+    await poll.scrollIntoViewIfNeeded();
+    const frame = await (await poll.elementHandle())?.contentFrame();
+    if (!frame) throw new Error('the poll has no frame');
+    await frame.getByText('Not sure (7%)').waitFor();
+    // How far the poll's own box reaches below the bottom of the frame's window.
+    const hidden = () =>
+      frame.evaluate(
+        () => document.querySelector('.box')!.getBoundingClientRect().bottom - innerHeight,
+      );
+    expect(await hidden()).toBeGreaterThan(0);
+    const box = await poll.boundingBox();
+    if (!box) throw new Error('the poll has no box');
+    await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await j.page.mouse.wheel(0, 200);
+    await waitUntil(j.page, "the poll's end in its box", async () => (await hidden()) <= 0);
   });
 
   j.test('a body link to another market story opens it above, and back returns twice', async () => {

@@ -57,7 +57,13 @@ export const QUIET_CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-const CHROMIUM_ARGS = [...QUIET_CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'];
+const CHROMIUM_ARGS = [
+  ...QUIET_CHROMIUM_ARGS,
+  '--autoplay-policy=no-user-gesture-required',
+  // A sandboxed frame otherwise runs in a process of its own whose requests the journeys'
+  // routes never see: they would reach the network instead of the fixtures.
+  '--disable-features=IsolateSandboxedIframes',
+];
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -401,11 +407,19 @@ export interface Journey {
   test(name: string, fn: () => Promise<void>, timeout?: number): void;
 }
 
+export interface JourneyOptions {
+  /** The server the page opens, when it is not the shared demo server. */
+  server?: () => string;
+  /** Other local servers the page reaches as they are, not as third parties. */
+  alsoServed?: () => string[];
+}
+
 /**
  * Sets up one browser per test file and a fresh phone-sized context, page and
  * demo-server state for every test. Call once at the top of a describe block.
  */
-export function useJourney(fileName: string): Journey {
+export function useJourney(fileName: string, options: JourneyOptions = {}): Journey {
+  const pageServer = (): string => options.server?.().replace(/\/$/, '') ?? baseUrl();
   const fileSlug = slug(path.basename(fileName).replace(/\.e2e\.ts$/, ''));
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -417,6 +431,7 @@ export function useJourney(fileName: string): Journey {
   const consoleErrors: string[] = [];
   const thirdPartyRequests: string[] = [];
   let origin = '';
+  let served = new Set<string>();
 
   const must = <T>(value: T | undefined, name: string): T => {
     if (value === undefined) throw new Error(`${name} is only available inside a journey test`);
@@ -434,7 +449,7 @@ export function useJourney(fileName: string): Journey {
 
   const onRoute = async (route: Route, request: Request): Promise<void> => {
     const url = new URL(request.url());
-    if (url.origin === origin) {
+    if (url.origin === origin || served.has(url.origin)) {
       await route.continue();
       return;
     }
@@ -454,7 +469,8 @@ export function useJourney(fileName: string): Journey {
   };
 
   beforeAll(async () => {
-    origin = new URL(baseUrl()).origin;
+    origin = new URL(pageServer()).origin;
+    served = new Set((options.alsoServed?.() ?? []).map((u) => new URL(u).origin));
     browser = await launchBrowser();
   });
 
@@ -517,7 +533,7 @@ export function useJourney(fileName: string): Journey {
 
   return {
     get baseUrl() {
-      return baseUrl();
+      return pageServer();
     },
     get browser() {
       return must(browser, 'browser');
@@ -535,7 +551,7 @@ export function useJourney(fileName: string): Journey {
       fixtures.push({ matches: toMatcher(match), handler });
     },
     async open(appPath = '/') {
-      await must(page, 'page').goto(`${baseUrl()}${appPath}`, { waitUntil: 'commit' });
+      await must(page, 'page').goto(`${pageServer()}${appPath}`, { waitUntil: 'commit' });
     },
     async setOffline(value) {
       offline = value;

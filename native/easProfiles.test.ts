@@ -2,10 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { marketKeys } from './marketFiles';
+import { TEMPLATE_PACKAGE, templateDir, pinnedTemplate } from './template';
 
 interface Profile {
   extends?: string;
   distribution?: string;
+  prebuildCommand?: string;
   env?: Record<string, string>;
 }
 
@@ -47,5 +49,35 @@ describe('eas.json builds the build table', () => {
     const [name, profile] = built.find(([, p]) => p.env?.MARKET === key)!;
     if (key === 'dev') expect(name).toBe('development');
     expect(profile.distribution).toBe(key === 'dev' || key === 'preProd' ? 'internal' : 'store');
+  });
+
+  it.each(built.filter(([name]) => !extended.has(name)))(
+    'profile %s prebuilds from the pinned SDK template',
+    (_name, profile) => {
+      expect(profile.prebuildCommand?.split(/\s+/)).toEqual([
+        'prebuild',
+        '--no-install',
+        '--template',
+        pinnedTemplate(),
+      ]);
+    },
+  );
+});
+
+describe('the native template', () => {
+  const json = (path: string) => JSON.parse(readFileSync(path, 'utf8'));
+  const root = join(__dirname, '..');
+  const template = json(join(templateDir(), 'package.json'));
+
+  it('is pinned to one exact version, the one installed', () => {
+    expect(pinnedTemplate()).toBe(`${TEMPLATE_PACKAGE}@${template.version}`);
+    expect(template.version).toMatch(/^\d+\.\d+\.\d+$/);
+  });
+
+  it("is made for the app's Expo SDK and react-native", () => {
+    const expo = json(join(root, 'node_modules/expo/package.json')).version as string;
+    const reactNative = json(join(root, 'node_modules/react-native/package.json')).version;
+    expect(template.version.split('.')[0]).toBe(expo.split('.')[0]);
+    expect(template.dependencies['react-native']).toBe(reactNative);
   });
 });

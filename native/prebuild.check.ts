@@ -10,6 +10,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +19,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { FICTIONAL_ADS_APP_IDS, makeConfigDir, marketFileSet } from './fixtures';
 import { CONFIG_DIR_VARIABLE, TEST_ADS_APP_IDS } from './marketFiles';
+import { packTemplate, templateDir } from './template';
 
 const repoRoot = join(__dirname, '..');
 // What app.config.ts reads; the rest of the repository plays no part in prebuild.
@@ -28,6 +30,7 @@ const PROJECT_FILES = [
   'assets',
   'config',
   'native',
+  'scripts',
   'src',
 ];
 const temporary: string[] = [];
@@ -52,25 +55,55 @@ interface Run {
   output: string;
 }
 
-function prebuild(env: Record<string, string>): Promise<Run> {
+/**
+ * How a case runs prebuild: through the project's own script (which packs and passes the pinned
+ * template), or straight with another template's tar file.
+ */
+type Prebuilder = { script: true } | { template: string };
+
+function prebuild(env: Record<string, string>, how: Prebuilder = { script: true }): Promise<Run> {
   const dir = projectCopy();
   // The caller's own MARKET or configuration folder must not leak into a case.
   const inherited = { ...process.env };
   delete inherited.MARKET;
   delete inherited[CONFIG_DIR_VARIABLE];
-  const child = spawn(
-    process.execPath,
-    [join(repoRoot, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--platform', 'all'],
-    {
-      cwd: dir,
-      env: { ...inherited, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const args =
+    'script' in how
+      ? ['--import', 'tsx', join(dir, 'scripts/prebuild.ts')]
+      : [join(repoRoot, 'node_modules/expo/bin/cli'), 'prebuild', '--template', how.template];
+  const child = spawn(process.execPath, [...args, '--no-install', '--platform', 'all'], {
+    cwd: dir,
+    env: { ...inherited, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout.on('data', (d) => (output += d));
   child.stderr.on('data', (d) => (output += d));
   return new Promise((resolve) => child.on('close', (code) => resolve({ dir, code, output })));
+}
+
+/**
+ * The packages prebuild reports as not the versions the template was made for. A template of
+ * another SDK leaves native files that read the same as ours, so this is where it shows.
+ */
+function templateMismatches(output: string): string[] {
+  const plain = output.replace(/\x1b\[[0-9;]*m/g, '');
+  return [...plain.matchAll(/Using (\S+) instead of recommended (\S+?)\.?$/gm)].map(
+    ([, used, recommended]) => `${used} (template: ${recommended})`,
+  );
+}
+
+/** The pinned template as the registry's next SDK ships it: its package.json names other versions. */
+function otherSdkTemplate(): string {
+  const dir = tempDir('kestro-other-template-');
+  const copy = join(dir, 'template');
+  cpSync(templateDir(), copy, { recursive: true });
+  const pkg = JSON.parse(read(copy, 'package.json'));
+  const [major] = pkg.version.split('.').map(Number);
+  pkg.version = `${major + 1}.0.0`;
+  pkg.dependencies = { ...pkg.dependencies, expo: `~${major + 1}.0.7`, 'react-native': '0.86.0' };
+  writeFileSync(join(copy, 'package.json'), JSON.stringify(pkg, null, 2));
+  return packTemplate(dir, copy);
 }
 
 const read = (dir: string, path: string) => readFileSync(join(dir, path), 'utf8');
@@ -154,6 +187,7 @@ const failures: { label: string; env: Record<string, string>; expected: RegExp[]
 ];
 
 const runs = new Map<string, Promise<Run>>();
+const OTHER_TEMPLATE = "another SDK's template";
 
 // Every prebuild starts at once; each takes a few seconds of its own.
 beforeAll(() => {
@@ -165,6 +199,7 @@ beforeAll(() => {
     runs.set(row.label, prebuild(env));
   }
   for (const failure of failures) runs.set(failure.label, prebuild(failure.env));
+  runs.set(OTHER_TEMPLATE, prebuild({}, { template: otherSdkTemplate() }));
 });
 
 afterAll(() => temporary.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -177,6 +212,28 @@ async function generated(row: Row): Promise<string> {
 
 const eachRow = (name: string, check: (row: Row, dir: string) => void | Promise<void>) =>
   it.each(rows)(`${name}: $label`, async (row) => check(row, await generated(row)));
+
+describe('the SDK template the projects come from', () => {
+  eachRow('prebuild finds nothing made for another SDK', async (row) => {
+    expect(templateMismatches((await runs.get(row.label)!).output)).toEqual([]);
+  });
+
+  const projectPackage = JSON.parse(read(repoRoot, 'package.json'));
+
+  it('a template of another SDK is told apart', async () => {
+    const { output } = await runs.get(OTHER_TEMPLATE)!;
+    expect(templateMismatches(output)).toEqual([
+      expect.stringMatching(/^expo@\S+ \(template: expo@~\d+\.0\.7\)$/),
+      `react-native@${projectPackage.dependencies['react-native']} (template: react-native@0.86.0)`,
+    ]);
+  });
+
+  // Copied from the template as it is: another template's would differ.
+  eachRow("the Gradle wrapper is the pinned template's", (_row, dir) => {
+    const wrapper = 'android/gradle/wrapper/gradle-wrapper.properties';
+    expect(read(dir, wrapper)).toBe(read(templateDir(), wrapper));
+  });
+});
 
 describe('Android project', () => {
   const manifest = async (dir: string) =>
@@ -200,7 +257,12 @@ describe('Android project', () => {
     expect(meta['com.google.android.gms.ads.APPLICATION_ID']).toBe(row.adsAndroid);
 
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(m);
+    // Portrait at launch; the video screen lifts that at run time, and the activity turns in
+    // place (the full-screen player is a dialog over it) rather than starting over.
     expect(activity.$['android:screenOrientation']).toBe('portrait');
+    expect(activity.$['android:configChanges']?.split('|')).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize']),
+    );
     const schemes = (activity['intent-filter'] ?? [])
       .filter((f) => f.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW'))
       .flatMap((f) => (f.data ?? []).map((d) => d.$['android:scheme']));
@@ -255,20 +317,26 @@ describe('iOS project', () => {
     expect(new Set(ids)).toEqual(new Set([`PRODUCT_BUNDLE_IDENTIFIER = "${row.ios}";`]));
   });
 
-  eachRow('Info.plist: ads id, scheme, portrait, usage text, push background mode', (row, dir) => {
-    const info = readPlist(dir, `${iosAppDir(dir)}/Info.plist`);
-    expect(info.CFBundleDisplayName).toBe(row.name);
-    expect(info.GADApplicationIdentifier).toBe(row.adsIos);
-    expect(info.CFBundleURLTypes.flatMap((t: any) => t.CFBundleURLSchemes)).toContain(row.ios);
-    expect(info.UISupportedInterfaceOrientations).toContain('UIInterfaceOrientationPortrait');
-    expect(
-      info.UISupportedInterfaceOrientations.filter((o: string) => /Landscape/.test(o)),
-    ).toEqual([]);
-    expect(info.NSLocationWhenInUseUsageDescription).toMatch(/location.*weather/);
-    expect(info.NSLocationAlwaysUsageDescription).toBeUndefined();
-    expect(info.UIBackgroundModes).toEqual(['remote-notification']);
-    expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['fb', 'twitter']));
-  });
+  eachRow(
+    'Info.plist: ads id, scheme, orientations, usage text, push background mode',
+    (row, dir) => {
+      const info = readPlist(dir, `${iosAppDir(dir)}/Info.plist`);
+      expect(info.CFBundleDisplayName).toBe(row.name);
+      expect(info.GADApplicationIdentifier).toBe(row.adsIos);
+      expect(info.CFBundleURLTypes.flatMap((t: any) => t.CFBundleURLSchemes)).toContain(row.ios);
+      // The app locks itself to portrait at run time; the full-screen video player may turn.
+      expect([...info.UISupportedInterfaceOrientations].sort()).toEqual([
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+        'UIInterfaceOrientationPortrait',
+      ]);
+      expect(info.EXDefaultScreenOrientationMask).toBe('UIInterfaceOrientationMaskPortrait');
+      expect(info.NSLocationWhenInUseUsageDescription).toMatch(/location.*weather/);
+      expect(info.NSLocationAlwaysUsageDescription).toBeUndefined();
+      expect(info.UIBackgroundModes).toEqual(['remote-notification']);
+      expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['fb', 'twitter']));
+    },
+  );
 
   eachRow('push entitlement', (row, dir) => {
     const app = iosAppDir(dir);

@@ -443,13 +443,40 @@ describe('npm start --market', () => {
       child.on('close', (code) => resolve({ code, stdout, stderr }));
     });
 
-  it('stops before serving on a market whose settings are not JSON', async () => {
-    await marketAdmin('faults', { settings: { body: 'html' } });
-    const { code, stdout, stderr } = await run(['--market', market.url]);
-    expect(code).not.toBe(0);
-    expect(stdout).toBe('');
-    expect(stderr.trim().split('\n')).toEqual([expect.stringMatching(/^Market .*not JSON/)]);
-  }, 20_000);
+  // Each way a market can be unfit to preview: the address the line names and what it says.
+  it.each<[string, () => Promise<string>, RegExp]>([
+    [
+      'settings that are not JSON',
+      async () => {
+        await marketAdmin('faults', { settings: { body: 'html' } });
+        return market.url;
+      },
+      /^Market http:\/\/127\.0\.0\.1:\d+: .*\/settings answered 200 \(text\/html.*\), not JSON/,
+    ],
+    [
+      'an address that is not http(s)',
+      async () => 'ftp://www.station.example',
+      /^Market address "ftp:\/\/www\.station\.example" is not http\(s\)/,
+    ],
+    [
+      'a market that does not answer',
+      async () => {
+        const closed = await rawMarket(() => undefined);
+        await closed.close();
+        return closed.url;
+      },
+      /^Market http:\/\/127\.0\.0\.1:\d+: .*\/settings does not answer \(ECONNREFUSED\)$/,
+    ],
+  ])(
+    'stops before serving on %s, with one line naming it',
+    async (_name, address, line) => {
+      const { code, stdout, stderr } = await run(['--market', await address()]);
+      expect(code).not.toBe(0);
+      expect(stdout).toBe('');
+      expect(stderr.trim().split('\n')).toEqual([expect.stringMatching(line)]);
+    },
+    20_000,
+  );
 
   it('takes the market from KESTRO_MARKET and serves it', async () => {
     const { code, stdout } = await run([], { KESTRO_MARKET: market.url });

@@ -136,6 +136,51 @@ describe('checkMarket against the demo market', () => {
       /^watchLive\[0\] "KSTR 7 Rivada": stream address not https, the phone won't play it/,
     ],
     [
+      'no news sections',
+      { settings: { mutate: [{ at: 'collection.portal.content.news.categories', value: [] }] } },
+      'settings',
+      'error',
+      /^no news sections: the Top News tab would be empty/,
+    ],
+    [
+      'an item that is not a record',
+      {
+        list: { match: { taxonomy_slug: 'politics' }, mutate: [{ at: 'collection.3', value: 7 }] },
+      },
+      'news list "Politics"',
+      'warning',
+      /^an entry that is not a record \(number\): skipped or drawn empty \(1 of 20 items/,
+    ],
+    [
+      'a link the app would refuse',
+      {
+        list: {
+          match: { taxonomy_slug: 'politics' },
+          mutate: [{ at: 'collection.0.link', value: 'javascript:alert(1)' }],
+        },
+      },
+      'news list "Politics"',
+      'warning',
+      /^link: a link the app would refuse to open \(1 of 20 items, e\.g\. javascript:alert\(1\)/,
+    ],
+    [
+      'a picture address that is not https',
+      {
+        list: {
+          match: { taxonomy_slug: 'politics' },
+          mutate: [
+            {
+              at: 'collection.*.picture.sizes.full.url',
+              value: 'http://cdn.station.example/a.jpg',
+            },
+          ],
+        },
+      },
+      'news list "Politics"',
+      'warning',
+      /^picture address not https: the phone won't load it, drawn without/,
+    ],
+    [
       'a playlist that is an error page',
       { playlist: { body: 'html', times: 1 } },
       'stream kstr-7',
@@ -222,6 +267,24 @@ describe('the request limits', () => {
     const skipped = report.endpoints.filter((e) => e.ms === undefined);
     expect(skipped.length).toBeGreaterThan(0);
     expect(skipped[0].findings[0].message).toMatch(/not asked: the run's limit of 5 requests/);
+  });
+
+  it.each([
+    ['the whole run', 60],
+    ['a run cut short by its limit', 5],
+  ])('numbers the progress of %s by the answers that came back', async (_name, maxRequests) => {
+    const progress: { done: number; skipped: boolean }[] = [];
+    const report = await checkMarket(server.url, {
+      limits: { maxRequests },
+      onProgress: (answer, done) => progress.push({ done, skipped: answer.skipped === true }),
+    });
+
+    const sent = progress.filter((p) => !p.skipped).map((p) => p.done);
+    expect(sent).toEqual(Array.from({ length: report.summary.requests }, (_, i) => i + 1));
+    // A request past the limit is never answered, so it moves the count no further.
+    const all = progress.map((p) => p.done);
+    expect(all).toEqual([...all].sort((a, b) => a - b));
+    expect(progress.some((p) => p.skipped)).toBe(maxRequests < 60);
   });
 
   it('keeps at most four requests in flight', async () => {

@@ -583,8 +583,8 @@ export async function checkMarket(
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const platform = options.platform ?? 'android';
   const word = options.word ?? 'the';
-  const request = createRequester(limits, (answer, sent) =>
-    options.onProgress?.(answer, sent, limits.maxRequests),
+  const request = createRequester(limits, (answer, answered) =>
+    options.onProgress?.(answer, answered, limits.maxRequests),
   );
   const ctx: Context = {
     base,

@@ -67,9 +67,11 @@ async function readCapped(
  */
 export function createRequester(
   limits: RequestLimits = DEFAULT_LIMITS,
-  onAnswer: (answer: Answer, sent: number) => void = () => undefined,
+  onAnswer: (answer: Answer, answered: number) => void = () => undefined,
 ): Requester {
   let sent = 0;
+  // Sent requests may still be waiting for a slot: progress counts the ones that came back.
+  let answered = 0;
   let running = 0;
   const waiting: (() => void)[] = [];
 
@@ -93,7 +95,7 @@ export function createRequester(
         skipped: true,
         failure: `not asked: the run's limit of ${limits.maxRequests} requests was reached`,
       };
-      onAnswer(answer, sent);
+      onAnswer(answer, answered);
       return answer;
     }
     sent++;
@@ -150,7 +152,8 @@ export function createRequester(
     } finally {
       release();
     }
-    onAnswer(answer, sent);
+    answered++;
+    onAnswer(answer, answered);
     return answer;
   };
 

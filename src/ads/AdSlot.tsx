@@ -6,10 +6,10 @@ import { BannerAdView } from '@/platform/BannerAdView';
 import { getRunningBundleId } from '@/platform/os';
 import { theme, units } from '@/ui/theme';
 
+import { MEDIUM_RECTANGLE_HEIGHT, useAdUnitId } from './adRoom';
 import {
   adUnitId,
   buildTargeting,
-  hasAdData,
   keywordsOf,
   nextCorrelator,
   type AdSize,
@@ -28,7 +28,7 @@ export interface AdSlotProps {
   label?: string;
 }
 
-export const MEDIUM_RECTANGLE_HEIGHT = units('250px');
+export { MEDIUM_RECTANGLE_HEIGHT } from './adRoom';
 const BANNER_HEIGHT = units('50px');
 
 const ignoreSizeChange = () => undefined;
@@ -70,9 +70,8 @@ export function AdSlot({
   onAdFailedToLoad,
   label = 'Advertisement',
 }: AdSlotProps) {
-  const settings = useSettingsQuery();
-  const { status, error, data } = settings;
-  const unitId = status === 'success' && hasAdData(data) ? adUnitId(data) : undefined;
+  const { status, error, data } = useSettingsQuery();
+  const unitId = useAdUnitId();
 
   useEffect(() => {
     if (!onAdFailedToLoad) return;

@@ -1,4 +1,4 @@
-import { getDevOverrides, platformOS } from '@/platform/os';
+import { getDevOverrides, getServingOverrides, platformOS } from '@/platform/os';
 
 import { resolveAppConfig } from './appConfig';
 import { API_PATH, createBuildTable, DEFAULT_CONFIG, type PlatformWord } from './buildTable';
@@ -64,6 +64,7 @@ describe.each(PLATFORMS)('release rows of the %s table', (platform) => {
 describe("the device's own table", () => {
   it('is the release table: device builds take no override of the development rows', () => {
     expect(getDevOverrides()).toEqual({});
+    expect(getServingOverrides()).toEqual({});
     expect(createBuildTable(platformOS, getDevOverrides())).toEqual(createBuildTable(platformOS));
   });
 

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { markOnce, useFirstPaintMark } from './startupMarks';
+import { markOnce, resetPaintedForTests, useFirstPaintMark } from './startupMarks';
 
 const original = Object.getOwnPropertyDescriptor(globalThis, 'performance');
 function setPerformance(value: unknown) {
@@ -53,7 +53,10 @@ function Story({ title }: { title: string }) {
 }
 
 describe('useFirstPaintMark', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['performance'] });
+    resetPaintedForTests();
+  });
   afterEach(() => jest.useRealTimers());
 
   const frame = () =>

@@ -1,7 +1,16 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { boxStyle, FRAME_SANDBOX, frameAllow, heightFromFrame, WebView } from './WebView.web';
+import { createRef } from 'react';
+
+import {
+  boxStyle,
+  FRAME_SANDBOX,
+  frameAllow,
+  heightFromFrame,
+  WebView,
+  type WebViewHandle,
+} from './WebView.web';
 
 type Node = { type: string; props: Record<string, unknown>; children?: Node[] | null };
 
@@ -24,10 +33,18 @@ describe('browser web view', () => {
     const frame = frameNode();
     expect(frame.props.src).toBeUndefined();
     expect(frame.props.srcDoc).toMatch(
-      /^<body><p>Hi<\/p><script>[\s\S]*kestro-height[\s\S]*<\/script><\/body>$/,
+      /^<body><p>Hi<\/p><base target="_blank"><script>[\s\S]*kestro-height[\s\S]*<\/script><\/body>$/,
     );
     expect(frame.props.sandbox).toBe(FRAME_SANDBOX);
     expect(frame.props.sandbox).not.toContain('allow-same-origin');
+  });
+
+  it.each([
+    ['markup, which reports its height, never scrolls', { html: '<p>Hi</p>' }, 'no'],
+    ['a page by address scrolls inside its box', { uri: 'https://page.example/' }, undefined],
+  ])('with scrolling off, %s', async (_, source, scrolling) => {
+    await render(<WebView source={source} scrollEnabled={false} />);
+    expect(frameNode().props.scrolling).toBe(scrolling);
   });
 
   it('loads a page by address with src, in the same sandbox', async () => {
@@ -84,5 +101,43 @@ describe('browser web view', () => {
     expect(box).toMatchObject({ height: 420, flexGrow: 0 });
     expect(box).not.toHaveProperty('flex');
     expect(box).not.toHaveProperty('aspectRatio');
+  });
+});
+
+describe("a frame and the app's history", () => {
+  /** The frame element the view holds (the renderer's host instance). */
+  function frameElement(): Record<string, unknown> {
+    const [frame] = screen.container.queryAll((node) => node.type === 'iframe');
+    const element = frame?.unstable_fiber?.stateNode as Record<string, unknown> | undefined;
+    if (!element) throw new Error('no frame element');
+    return element;
+  }
+
+  it.each([
+    ['markup', { html: '<p>One</p>' }, { html: '<p>Two</p>' }],
+    ['an address', { uri: 'https://one.example/' }, { uri: 'https://two.example/' }],
+  ])('a new %s gets a new frame, never a new address in the old one', async (_, first, next) => {
+    const { rerender } = await render(<WebView source={first} />);
+    const element = frameElement();
+    await rerender(<WebView source={first} style={{ height: 10 }} />);
+    expect(frameElement()).toBe(element);
+    await rerender(<WebView source={next} />);
+    expect(frameElement()).not.toBe(element);
+  });
+
+  it('opens the links of its markup in a new tab', async () => {
+    await render(<WebView source={{ html: '<a href="https://x.example/">x</a>' }} />);
+    expect(frameNode().props.srcDoc).toContain('<base target="_blank">');
+  });
+
+  it('hands a message from its host to its own frame', async () => {
+    const handle = createRef<WebViewHandle>();
+    await render(<WebView ref={handle} source={{ html: '<p>Hi</p>' }} />);
+    const postMessage = jest.fn();
+    // The frame element as a browser hands it to the view.
+    const [frame] = screen.container.queryAll((node) => node.type === 'iframe');
+    await act(async () => frame.props.ref({ contentWindow: { postMessage } }));
+    handle.current?.postMessage('{"type":"kestro-player-size"}');
+    expect(postMessage).toHaveBeenCalledWith('{"type":"kestro-player-size"}', '*');
   });
 });

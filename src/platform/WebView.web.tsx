@@ -2,9 +2,11 @@ import {
   createElement,
   useCallback,
   useEffect,
+  useImperativeHandle,
   useMemo,
   useState,
   type CSSProperties,
+  type Ref,
 } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type {
@@ -16,6 +18,9 @@ import type { WebViewProps } from './WebView';
 import { HEIGHT_MESSAGE, heightReporterScript, readHeightMessage } from './webViewHeight';
 
 export type { WebViewProps, WebViewSource } from './WebView';
+
+/** The host's handle: `postMessage` reaches the page as a `message` event on its window. */
+export type WebViewHandle = { postMessage: (data: string) => void };
 
 // Embedded markup is someone else's code: it may run scripts and open windows, but it
 // never shares the app's origin (scripts plus same-origin could lift the sandbox).
@@ -36,9 +41,13 @@ export function frameAllow(
     .join('; ');
 }
 
-/** The markup with the height reporter as the last thing in its body. */
+/**
+ * The markup with the height reporter as the last thing in its body, and its links opening
+ * a new tab: a link followed inside the frame would add to the app's own browser history,
+ * so Back would step the frame back instead of leaving the screen.
+ */
 export function withHeightReporter(html: string): string {
-  const script = `<script>${heightReporterScript('parent')}</script>`;
+  const script = `<base target="_blank"><script>${heightReporterScript('parent')}</script>`;
   const end = html.toLowerCase().lastIndexOf('</body>');
   return end < 0 ? html + script : html.slice(0, end) + script + html.slice(end);
 }
@@ -68,7 +77,8 @@ const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', d
 /**
  * The browser's web view: a sandboxed iframe. Markup goes in as `srcDoc` and reports its
  * height; a page by address can't be measured across origins, so it keeps a 16:9 box
- * unless the host gives it a height.
+ * unless the host gives it a height, and scrolls inside it. A new source gets a new frame: changing a frame's
+ * address is a navigation the browser keeps in the app's history.
  */
 export function WebView({
   source,
@@ -80,12 +90,21 @@ export function WebView({
   scrollEnabled,
   mediaPlaybackRequiresUserAction = true,
   allowsFullscreenVideo = false,
-}: WebViewProps) {
+  ref,
+}: Omit<WebViewProps, 'ref'> & { ref?: Ref<WebViewHandle> }) {
   // The frame element, held in state: the message listener needs it after mount.
   const [frameElement, setFrameElement] = useState<HTMLIFrameElement | null>(null);
   const html = source && 'html' in source ? source.html : undefined;
   const uri = source && 'uri' in source ? source.uri : undefined;
   const srcDoc = useMemo(() => (html === undefined ? undefined : withHeightReporter(html)), [html]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      postMessage: (data: string) => frameElement?.contentWindow?.postMessage(data, '*'),
+    }),
+    [frameElement],
+  );
 
   useEffect(() => {
     if (srcDoc === undefined || !onMessage || typeof window === 'undefined') return undefined;
@@ -116,6 +135,7 @@ export function WebView({
 
   const box = useMemo(() => boxStyle(style), [style]);
   const frame = createElement('iframe', {
+    key: srcDoc ?? uri ?? '',
     ref: setFrameElement,
     title: 'Embedded content',
     srcDoc,
@@ -123,7 +143,9 @@ export function WebView({
     sandbox: FRAME_SANDBOX,
     allow: frameAllow(mediaPlaybackRequiresUserAction, allowsFullscreenVideo),
     allowFullScreen: allowsFullscreenVideo,
-    scrolling: scrollEnabled === false ? 'no' : undefined,
+    // Only markup reports its height; a page by address keeps its box and scrolls inside it,
+    // so nothing below its fold is cut off.
+    scrolling: scrollEnabled === false && srcDoc !== undefined ? 'no' : undefined,
     onLoad: handleLoad,
     style: FRAME_STYLE,
   });

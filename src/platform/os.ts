@@ -15,6 +15,11 @@ export function getDevOverrides(): { baseUrl?: string; linkingBaseUrl?: string }
   return {};
 }
 
+/** Serving-time overrides of the selected row (only a previewing web page has them). */
+export function getServingOverrides(): { baseUrl?: string; linkingBaseUrl?: string } {
+  return {};
+}
+
 /** The version a person reads, e.g. "1.0.0 (12)". */
 export function getReadableVersion(): string {
   const version = Application.nativeApplicationVersion ?? '';

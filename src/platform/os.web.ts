@@ -1,12 +1,16 @@
 import type { PlatformWord } from './os';
+import { readServingConfig } from './servingConfig';
 
 export type { PlatformWord } from './os';
 
 // The browser build behaves as the Android build.
 export const platformOS: PlatformWord = 'android';
 
+// Read once, before AppConfig is fixed: the serving page's script runs ahead of the bundle.
+const serving = readServingConfig(typeof window !== 'undefined' ? window : undefined);
+
 export function getRunningBundleId(): string {
-  return process.env.EXPO_PUBLIC_BUNDLE_ID || 'com.kestrolocal';
+  return serving?.bundleId || process.env.EXPO_PUBLIC_BUNDLE_ID || 'com.kestrolocal';
 }
 
 // A value starting with "/" is relative to the page's own origin, so one export
@@ -22,6 +26,18 @@ export function getDevOverrides(): { baseUrl?: string; linkingBaseUrl?: string }
   return {
     baseUrl: resolveAgainstOrigin(process.env.EXPO_PUBLIC_API_BASE_URL),
     linkingBaseUrl: resolveAgainstOrigin(process.env.EXPO_PUBLIC_SITE_URL),
+  };
+}
+
+/**
+ * What the serving page says over any row: a previewed market's site, and its API reached
+ * through the page's own server (the browser could not call the market's host itself).
+ */
+export function getServingOverrides(): { baseUrl?: string; linkingBaseUrl?: string } {
+  if (!serving) return {};
+  return {
+    baseUrl: resolveAgainstOrigin(serving.apiBaseUrl),
+    linkingBaseUrl: serving.siteUrl.replace(/\/$/, ''),
   };
 }
 

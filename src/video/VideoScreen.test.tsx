@@ -7,6 +7,7 @@ import { Analytics } from '@/app/analytics';
 import { AppEvent, subscribe, unsubscribe } from '@/app/appBus';
 import { AppConfig } from '@/app/appConfig';
 import { showAlert } from '@/platform/alert';
+import { lockPortrait, unlockOrientation } from '@/platform/orientation';
 
 import { playerCalls, replay } from '../../jest/mocks/video';
 import {
@@ -20,6 +21,10 @@ import { renderWithProviders } from '../../jest/renderWithProviders';
 import { VideoScreen } from './VideoScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/orientation', () => ({
+  lockPortrait: jest.fn(),
+  unlockOrientation: jest.fn(),
+}));
 
 let mockOS: 'android' | 'ios' = 'ios';
 jest.mock('@/platform/os', () =>
@@ -143,6 +148,38 @@ describe('VideoScreen, the pre-roll as each platform tells it', () => {
       'never sends the ad event CONTENT_PAUSE_REQUESTED on ios',
     );
     await expect(replay('android', [{ ad: 'STREAM_LOADED' }])).rejects.toThrow(/on android/);
+  });
+});
+
+describe('VideoScreen orientation', () => {
+  // The last word on the lock: "unlocked" or "portrait".
+  const lock = () => {
+    const last = (fn: unknown) =>
+      Math.max(-1, ...jest.mocked(fn as jest.Mock).mock.invocationCallOrder);
+    return last(unlockOrientation) > last(lockPortrait) ? 'unlocked' : 'portrait';
+  };
+  beforeEach(() => {
+    jest.mocked(lockPortrait).mockClear();
+    jest.mocked(unlockOrientation).mockClear();
+  });
+
+  it('iOS: portrait, turning only while the full-screen player is up', async () => {
+    await open(live);
+    await replay('ios', [{ prop: 'onLoad' }]);
+    expect(lock()).toBe('portrait');
+    await replay('ios', [{ prop: 'onFullscreenPlayerDidPresent' }]);
+    expect(lock()).toBe('unlocked');
+    await replay('ios', [{ prop: 'onFullscreenPlayerDidDismiss' }]);
+    expect(lock()).toBe('portrait');
+  });
+
+  it('Android: turning while the screen is in front, portrait once it is left', async () => {
+    mockOS = 'android';
+    await open(live);
+    expect(lock()).toBe('unlocked');
+    await fire('onError', { error: { code: 'broken' } });
+    expect(screen.queryByTestId('video-screen')).toBeNull();
+    expect(lock()).toBe('portrait');
   });
 });
 

@@ -81,7 +81,10 @@ export function VideoScreen() {
   const source = useResolvedStreamSource(params?.uri);
   const player = useRef<VideoPlayerHandle>(null);
 
-  useOrientationUnlock(focused && platformOS === 'android');
+  // iOS keeps the app in portrait; its full-screen player turns with the device only while the
+  // app's own lock is off, so the lock is lifted exactly while that player is up.
+  const [fullScreenShown, setFullScreenShown] = useState(false);
+  useOrientationUnlock(focused && (platformOS === 'android' || fullScreenShown));
   useFocusAnnouncements(focused);
 
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -162,9 +165,11 @@ export function VideoScreen() {
 
   const onFullscreenPresented = useCallback(() => {
     presented.current = true;
+    setFullScreenShown(true);
   }, []);
   const onFullscreenDismissed = useCallback(() => {
     presented.current = false;
+    setFullScreenShown(false);
     if (fullScreenWantedRef.current) close();
   }, [close]);
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { lazyScreen } from '@/app/navigation/lazyScreen';
+import { lazyScreen, ScreenWaiting } from '@/app/navigation/lazyScreen';
+import { TabRootWaiting } from '@/app/tabs/TabRootHeader';
 
 /** Loads a chunk once; a failed load may be tried again. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -18,32 +18,17 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 export const preloadPlayerScreens = once(() => import('./playerScreens'));
 export const preloadWatchStack = once(() => import('./watch/WatchStack'));
 
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
-
-function waiting(background: 'black' | 'white') {
-  return (
-    <View style={[styles.waiting, { backgroundColor: background }]}>
-      <ActivityIndicator
-        color={background === 'black' ? 'white' : undefined}
-        accessibilityLabel="Loading"
-      />
-    </View>
-  );
-}
-
 export const LazyVideoScreen = lazyScreen(
   () => preloadPlayerScreens().then((m) => m.VideoScreen),
-  waiting('black'),
+  <ScreenWaiting background="black" />,
 );
 export const LazyLiveStack = lazyScreen(
   () => preloadPlayerScreens().then((m) => m.LiveStack),
-  waiting('black'),
+  <ScreenWaiting background="black" />,
 );
 export const LazyWatchStack = lazyScreen(
   () => preloadWatchStack().then((m) => m.WatchStack),
-  waiting('white'),
+  <TabRootWaiting background="white" />,
 );
 
 const IDLE_WAIT_MS = 1500;

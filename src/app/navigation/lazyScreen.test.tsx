@@ -30,16 +30,41 @@ function deferred() {
 }
 
 describe('lazyScreen', () => {
-  it('shows nothing until the code arrives, then the screen with its props', async () => {
+  it('shows a spinner until the code arrives, then the screen with its props', async () => {
     const code = deferred();
     const load = jest.fn(() => code.promise);
     const Lazy = lazyScreen(load);
     expect(load).not.toHaveBeenCalled();
     await render(<Lazy label="Weather page" />);
     expect(screen.queryByText('Weather page')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => code.resolve(Page));
     expect(await screen.findByText('Weather page')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the screen itself from the first frame once its code is in', async () => {
+    const Waiting = jest.fn(() => <Text>waiting</Text>);
+    const Lazy = lazyScreen(() => Promise.resolve(Page), <Waiting />);
+    await Lazy.preload();
+    await render(<Lazy label="Article" />);
+    expect(screen.getByText('Article')).toBeTruthy();
+    // Not even one frame of the waiting view: that frame is what kept a story blank.
+    expect(Waiting).not.toHaveBeenCalled();
+  });
+
+  it("draws a waiting view made from the screen's own props", async () => {
+    const code = deferred();
+    const Lazy = lazyScreen(
+      () => code.promise,
+      ({ label }: { label: string }) => <Text>{`${label} is on its way`}</Text>,
+    );
+    await render(<Lazy label="Fair opens" />);
+    expect(screen.getByText('Fair opens is on its way')).toBeTruthy();
+    await act(async () => code.resolve(Page));
+    expect(await screen.findByText('Fair opens')).toBeTruthy();
+    expect(screen.queryByText('Fair opens is on its way')).toBeNull();
   });
 
   it('shows the given waiting view until the code arrives', async () => {

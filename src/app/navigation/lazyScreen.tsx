@@ -1,6 +1,13 @@
 import NetInfo from '@react-native-community/netinfo';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  createElement,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts fetching the screen's code without drawing it. */
@@ -31,35 +38,66 @@ async function loadWhenOnline<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
+/** What a screen shows while its code or its data is on the way: its background and a spinner. */
+export function ScreenWaiting({ background = 'white' }: { background?: string }) {
+  return (
+    <View style={[styles.waiting, { backgroundColor: background }]}>
+      <ActivityIndicator
+        color={background === 'black' ? 'white' : undefined}
+        accessibilityLabel="Loading"
+      />
+    </View>
+  );
+}
+
 /**
  * A screen whose code is fetched the first time it is drawn (its own chunk in web builds).
- * Until the code arrives the screen is `fallback` (an empty view unless given). A fetch that
- * fails offline waits for the connection and asks again, so the screen is not left blank; any
- * other failure throws to the nearest error boundary, and the next drawing asks again instead
- * of keeping the failure.
+ * Until the code arrives the screen is `fallback` (a view of its props, or a fixed view; the
+ * spinner on white unless given). Once the code is in, every drawing is the screen itself from
+ * the first frame: no suspending, so nothing waits for a frame or for the renderer's pause
+ * between a fallback and what replaces it. A fetch that fails offline waits for the connection
+ * and asks again, so the screen is not left waiting; any other failure throws to the nearest
+ * error boundary, and the next drawing asks again instead of keeping the failure.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode = <View style={styles.fill} />,
+  fallback: ReactNode | ComponentType<P> = <ScreenWaiting />,
 ): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const fetchCode = () => {
-    pending ??= loadWhenOnline(load).catch((error: unknown) => {
-      pending = undefined;
-      Lazy = makeLazy();
-      throw error;
-    });
+    pending ??= loadWhenOnline(load).then(
+      (Screen) => {
+        loaded = Screen;
+        return Screen;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
     return pending;
   };
-  const makeLazy = () => lazy(() => fetchCode().then((Screen) => ({ default: Screen })));
-  let Lazy = makeLazy();
 
   function Screen(props: P) {
-    return (
-      <Suspense fallback={fallback}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    const [, arrived] = useReducer((n: number) => n + 1, 0);
+    // Asked for as the screen commits, before the browser paints its fallback.
+    useLayoutEffect(() => {
+      if (loaded) return undefined;
+      let mounted = true;
+      fetchCode().then(
+        () => mounted && arrived(),
+        (error: unknown) => mounted && setFailure({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, []);
+    if (failure) throw failure.error;
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
+    return typeof fallback === 'function' ? createElement(fallback, props) : <>{fallback}</>;
   }
   return Object.assign(Screen, {
     preload: () =>
@@ -70,4 +108,6 @@ export function lazyScreen<P extends object>(
   });
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

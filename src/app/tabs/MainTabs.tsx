@@ -9,6 +9,7 @@ import { withErrorBoundary } from '../ErrorBoundary';
 
 import { lazyScreen } from '../navigation/lazyScreen';
 import { AdStrip } from './AdStrip';
+import { TabRootWaiting } from './TabRootHeader';
 import { NewsStack } from '@/sections/news/NewsTabs';
 
 import { MoreTab } from '@/sections/more/MoreTab';
@@ -29,8 +30,9 @@ import {
 } from './TabIcons';
 
 // Later tabs bring their own code when first opened.
-const WeatherStack = lazyScreen(() =>
-  import('@/sections/weather/WeatherStack').then((m) => m.WeatherStack),
+const WeatherStack = lazyScreen(
+  () => import('@/sections/weather/WeatherStack').then((m) => m.WeatherStack),
+  <TabRootWaiting background="white" />,
 );
 
 export type MainTabsParamList = {

@@ -1,11 +1,14 @@
 import { Header } from '@react-navigation/elements';
-import type { ParamListBase } from '@react-navigation/native';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type {
   NativeStackNavigationOptions,
   NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 
+import { StyleSheet, View } from 'react-native';
+
 import { bounded } from '../ErrorBoundary';
+import { ScreenWaiting } from '../navigation/lazyScreen';
 
 import { HeaderKestroLogo } from './HeaderKestroLogo';
 import { LiveButton } from './LiveButton';
@@ -28,10 +31,33 @@ function RootHeader({ navigation }: { navigation: NativeStackNavigationProp<Para
   );
 }
 
+// A header that fails leaves its screen and the tab bar working.
+const boundedHeader = bounded(
+  ({ navigation }: { navigation: NativeStackNavigationProp<ParamListBase> }) => (
+    <RootHeader navigation={navigation} />
+  ),
+  'tab header',
+);
+
 /** The header of every tab's first screen: the station logo and the live button. */
 export const TabRootHeader: NativeStackNavigationOptions = {
   headerShown: true,
   title: '',
-  // A header that fails leaves its screen and the tab bar working.
-  header: bounded(({ navigation }) => <RootHeader navigation={navigation} />, 'tab header'),
+  header: boundedHeader,
 };
+
+/**
+ * A tab while its code is on the way: the header its first screen will have, over that
+ * screen's background with a spinner, so the first visit is never an empty view.
+ */
+export function TabRootWaiting({ background }: { background?: string }) {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  return (
+    <View style={styles.fill}>
+      {boundedHeader({ navigation })}
+      <ScreenWaiting background={background} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -101,7 +101,7 @@ const WebPageRenderer: CustomBlockRenderer = ({ tnode }) => {
 
 function WebPage({ uri }: { uri: string }) {
   const source = useMemo(() => ({ uri }), [uri]);
-  return <AutoHeightWebView source={source} />;
+  return <AutoHeightWebView source={source} keepLoadingBox />;
 }
 
 export const renderers: CustomTagRendererRecord = {

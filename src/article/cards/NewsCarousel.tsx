@@ -1,4 +1,3 @@
-import { decodeHtmlEntities } from '@/ui/entities';
 import { useCallback, useMemo, useState } from 'react';
 import {
   Dimensions,
@@ -11,11 +10,9 @@ import {
 } from 'react-native';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
-import { useKestroArticleList } from '@/content/useKestroList';
-import { SectionTitle, TitleContainer } from '@/ui/KestroText';
-import { CardContainer } from '@/ui/layout';
 
 import { CarouselCard } from './CarouselCard';
+import { CAROUSEL_ITEMS, CarouselFrame, useCarouselList } from './CarouselFrame';
 import { cutPages } from './cutPages';
 import { NewsPaginator, type ScrollableCarousel } from './NewsPaginator';
 
@@ -27,7 +24,6 @@ export interface NewsCarouselProps {
   itemsPerPage?: number;
 }
 
-const CAROUSEL_ITEMS = 6;
 const SLIDE_INSET = 20;
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
@@ -36,11 +32,7 @@ type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 export function NewsCarousel({ title, category, itemsPerPage = 2 }: NewsCarouselProps) {
   // Read once: slides keep the width they started with.
   const [slideWidth] = useState(() => Dimensions.get('window').width - SLIDE_INSET);
-  const { data } = useKestroArticleList({
-    taxonomyType: 'category',
-    taxonomySlug: category ?? 'news',
-    perPage: CAROUSEL_ITEMS,
-  });
+  const { data } = useCarouselList(category);
   // The first page only, even if the shared list was paged further elsewhere.
   const pages = useMemo(
     () => cutPages(data.slice(0, CAROUSEL_ITEMS), itemsPerPage),
@@ -77,12 +69,7 @@ export function NewsCarousel({ title, category, itemsPerPage = 2 }: NewsCarousel
   const lastIndex = Math.max(0, pages.length - 1);
 
   return (
-    <CardContainer accessibilityLabel={decodeHtmlEntities(title)}>
-      <TitleContainer>
-        <SectionTitle color="primary" family="bold">
-          {title}
-        </SectionTitle>
-      </TitleContainer>
+    <CarouselFrame title={title}>
       {/* Cards that can't be drawn leave the page; the next answer tries again. */}
       <ErrorBoundary name={`carousel of ${category ?? 'news'}`} resetKeys={[data]}>
         <ScrollView
@@ -115,7 +102,7 @@ export function NewsCarousel({ title, category, itemsPerPage = 2 }: NewsCarousel
           carousel={carousel}
         />
       </ErrorBoundary>
-    </CardContainer>
+    </CarouselFrame>
   );
 }
 

@@ -12,9 +12,11 @@ export function PlayIconContainer({ style, ...rest }: ViewProps) {
 export function PlayCircle({ small }: { small?: boolean }) {
   return (
     <View style={[styles.circle, small ? styles.circleSmall : styles.circleLarge]}>
-      {/* Only the disc is translucent; the glyph stays solid white. */}
+      {/* Only the disc is translucent; the glyph stays solid white, drawn above it. */}
       <View style={[StyleSheet.absoluteFill, styles.disc]} />
-      <Glyph name="play" color="white" size={small ? 24 : 32} />
+      <View style={styles.glyph}>
+        <Glyph name="play" color="white" size={small ? 24 : 32} testID="play-glyph" />
+      </View>
     </View>
   );
 }
@@ -66,4 +68,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.backgroundDark,
     opacity: 0.75,
   },
+  // In the browser a positioned box paints over plain content whatever the order, so the
+  // disc would cover the glyph: the glyph's holder is lifted above the disc.
+  glyph: { position: 'relative', zIndex: 1 },
 });

@@ -1,42 +1,32 @@
-import { StyleSheet, View } from 'react-native';
-
-import { KestroText } from '@/ui/KestroText';
-import { Spacer } from '@/ui/layout';
-
+import { ArticleHead, PictureBox } from './ArticleHead';
+import { fullUrlOfPicture } from './articleDate';
 import { FeaturedMedia } from './FeaturedMedia';
 import { formatArticleDate, type ArticleHeaderRecord } from './headerRecord';
 
-/** Title, byline, date and featured media. */
-export function ArticleHeader({ title, author, date, item, keywords }: ArticleHeaderRecord) {
+/**
+ * Title, byline, date and featured media. Until the article is in (`waiting`) the picture
+ * box holds the media's place, as the reader's stand-in drew it.
+ */
+export function ArticleHeader({
+  title,
+  author,
+  date,
+  item,
+  keywords,
+  picture,
+  waiting,
+}: ArticleHeaderRecord & { waiting?: boolean }) {
   return (
-    <View style={styles.column}>
-      <KestroText size="medium" family="bold" accessibilityRole="header">
-        {title ?? ''}
-      </KestroText>
-      <Spacer height="small" />
-      {author ? (
-        <>
-          <View style={styles.row}>
-            <KestroText>By </KestroText>
-            <KestroText color="textTertiary" family="bold">
-              {author}
-            </KestroText>
-          </View>
-          <Spacer height="tiny" />
-        </>
-      ) : null}
-      {date ? (
-        <KestroText color="textTertiary" size="tiny">
-          {formatArticleDate(date)}
-        </KestroText>
-      ) : null}
-      <Spacer height="medium" />
-      <FeaturedMedia item={item} keywords={keywords} />
-    </View>
+    <ArticleHead
+      title={title}
+      author={author}
+      dateLine={date ? formatArticleDate(date) : undefined}
+    >
+      {waiting ? (
+        <PictureBox uri={fullUrlOfPicture(picture)} />
+      ) : (
+        <FeaturedMedia item={item} keywords={keywords} />
+      )}
+    </ArticleHead>
   );
 }
-
-const styles = StyleSheet.create({
-  column: { width: '100%' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-});

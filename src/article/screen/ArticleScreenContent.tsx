@@ -1,7 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { RecommendationSlot } from '@/ads/InReadAdSlot';
 import { Analytics } from '@/app/analytics';
@@ -13,11 +12,11 @@ import { usePullToRefresh } from '@/app/usePullToRefresh';
 import type { ArticleRecord } from '@/content/contentModel';
 import { useKestroArticle } from '@/content/useKestroArticle';
 import { PullToRefreshControl } from '@/platform/PullToRefreshControl';
-import { CardContainer, Spacer } from '@/ui/layout';
-import { colorOf } from '@/ui/theme';
+import { Spacer } from '@/ui/layout';
 
 import { ArticleHtmlView } from '../body/ArticleHtmlView';
 import { buildArticleHtml, keywordTexts } from '../body/articleHtml';
+import { ArticleBodyWaiting, ArticleHeadCard, ArticleScroller } from './ArticleHead';
 import { ArticleHeader } from './ArticleHeader';
 import { ArticleHeaderInset } from './ArticleHeaderInset';
 import { useBodyLinkHandler } from './bodyLinks';
@@ -88,33 +87,18 @@ function ArticleReader() {
   const { refreshing, refresh } = usePullToRefresh();
 
   return (
-    <ScrollView
-      style={styles.screen}
-      scrollIndicatorInsets={INDICATOR_INSETS}
+    <ArticleScroller
       refreshControl={<PullToRefreshControl refreshing={refreshing} onRefresh={refresh} />}
       testID="article"
     >
-      <CardContainer>
-        <Spacer />
-        <ArticleHeader {...header} />
-        <Spacer height="medium" />
-      </CardContainer>
-      {html ? (
-        <ArticleHtmlView html={html} onLinkPress={onLinkPress} />
-      ) : (
-        <ActivityIndicator style={styles.loading} accessibilityLabel="Loading article" />
-      )}
+      <ArticleHeadCard>
+        <ArticleHeader {...header} waiting={!data} />
+      </ArticleHeadCard>
+      {html ? <ArticleHtmlView html={html} onLinkPress={onLinkPress} /> : <ArticleBodyWaiting />}
       <Spacer height="large" />
       <Spacer height="large" />
       {data ? <RecommendationSlot pageUrl={asText(data.link)} /> : null}
       <Spacer height="large" />
-    </ScrollView>
+    </ArticleScroller>
   );
 }
-
-const INDICATOR_INSETS = { right: 1 };
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorOf('backgroundPrimary') },
-  loading: { padding: 15 },
-});

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/app/appConfig';
 import { openLink } from '@/app/links/openLink';
+import { heightReporterScript } from '@/platform/webViewHeight';
 
 import { AutoHeightWebView } from './AutoHeightWebView';
 import { YouTubePlayerView } from './YouTubePlayerView';
@@ -49,6 +50,44 @@ describe('AutoHeightWebView', () => {
     );
     expect(heightOf()).toBe(180);
   });
+
+  it.each([
+    ['a page shorter than its box, where the box is kept', true, 100, 180],
+    ['a page taller than its box, where the box is kept', true, 420, 420],
+    ['a page shorter than its box, elsewhere', false, 100, 100],
+  ])('%s', async (_, keepLoadingBox, reported, shown) => {
+    await render(
+      <AutoHeightWebView source={{ html: '<p>Hi</p>' }} keepLoadingBox={keepLoadingBox} />,
+    );
+    // 320 wide: the 16:9 loading box is 180 tall.
+    await act(async () =>
+      webview().parent!.props.onLayout({ nativeEvent: { layout: { width: 320, height: 180 } } }),
+    );
+    await act(async () => webview().props.onLoad({ nativeEvent: {} }));
+    await act(async () =>
+      webview().props.onMessage(message(`{"type":"kestro-height","height":${reported}}`)),
+    );
+    expect(heightOf()).toBe(shown);
+  });
+
+  it.each([
+    ['a piece of markup', { html: '<p>Hi</p>' }],
+    ['a page by address', { uri: 'https://poll.example/' }],
+  ])(
+    'on the device %s reports its height and takes it, never cut at a fixed box',
+    async (_, source) => {
+      await render(<AutoHeightWebView source={source} keepLoadingBox />);
+      expect(webview().props.injectedJavaScript).toContain(heightReporterScript('native'));
+      await act(async () =>
+        webview().parent!.props.onLayout({ nativeEvent: { layout: { width: 320, height: 180 } } }),
+      );
+      await act(async () => webview().props.onLoad({ nativeEvent: {} }));
+      await act(async () =>
+        webview().props.onMessage(message('{"type":"kestro-height","height":540}')),
+      );
+      expect(heightOf()).toBe(540);
+    },
+  );
 
   it('keeps the placeholder when the page fails to load', async () => {
     await render(<AutoHeightWebView source={{ uri: 'https://page.example/' }} />);

@@ -1,10 +1,16 @@
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/app/appConfig';
 import { openLink } from '@/app/links/openLink';
-import { WebView, type WebViewProps, type WebViewSource } from '@/platform/WebView';
+import {
+  WebView,
+  type WebViewHandle,
+  type WebViewProps,
+  type WebViewSource,
+} from '@/platform/WebView';
 import { heightReporterScript, readHeightMessage } from '@/platform/webViewHeight';
+import { useLayout } from '@/ui/useLayout';
 
 import { autoHeightPage, pageSetupScript } from './autoHeightPage';
 import {
@@ -19,7 +25,19 @@ export type AutoHeightWebViewProps = Omit<WebViewProps, 'source'> & {
   source: WebViewSource;
   /** Extra CSS added to the page after its own. */
   customStyle?: string;
+  /**
+   * A message handed to the page once it has loaded and again whenever it changes (a
+   * `message` event in the page), for what the page can change without loading again.
+   */
+  pageMessage?: string;
+  /**
+   * Never shorter than the loading box: what stands below an embed keeps its place when a
+   * page turns out shorter than the box held for it, and moves only for a taller one.
+   */
+  keepLoadingBox?: boolean;
 };
+
+const LOADING_BOX_RATIO = 1.7777777777777777;
 
 const ignore = () => undefined;
 
@@ -31,7 +49,7 @@ const styles = StyleSheet.create({
   collapsed: { height: 0 },
   placeholder: {
     width: '100%',
-    aspectRatio: 1.7777777777777777,
+    aspectRatio: LOADING_BOX_RATIO,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -104,10 +122,21 @@ export function AutoHeightWebView({
   onLoad,
   onMessage,
   injectedJavaScript,
+  pageMessage,
+  keepLoadingBox = false,
   ...settings
 }: AutoHeightWebViewProps) {
+  const [host, onHostLayout] = useLayout();
+  const leastHeight = keepLoadingBox && host ? host.width / LOADING_BOX_RATIO : undefined;
   const [height, setHeight] = useState<number>();
   const [loaded, setLoaded] = useState(false);
+  // Counts loads, so a page loaded afresh hears the message again.
+  const [loads, setLoads] = useState(0);
+  const webView = useRef<WebViewHandle>(null);
+
+  useEffect(() => {
+    if (loads > 0 && pageMessage !== undefined) webView.current?.postMessage(pageMessage);
+  }, [loads, pageMessage]);
 
   const html = 'html' in source ? source.html : undefined;
   const uri = 'uri' in source ? source.uri : undefined;
@@ -136,6 +165,7 @@ export function AutoHeightWebView({
   const handleLoad = useCallback<NonNullable<WebViewProps['onLoad']>>(
     (event) => {
       setLoaded(true);
+      setLoads((n) => n + 1);
       onLoad?.(event);
     },
     [onLoad],
@@ -159,10 +189,11 @@ export function AutoHeightWebView({
   const placeholder = startInLoadingState && !loaded;
   const Placeholder = renderLoading ?? LoadingPlaceholder;
   return (
-    <View style={styles.host} onTouchEnd={navigation.onTouchEnd}>
+    <View style={styles.host} onTouchEnd={navigation.onTouchEnd} onLayout={onHostLayout}>
       <WebView
         {...DEFAULTS}
         {...settings}
+        ref={webView}
         originWhitelist={DEFAULTS.originWhitelist}
         onShouldStartLoadWithRequest={navigation.onShouldStartLoadWithRequest}
         onOpenWindow={navigation.onOpenWindow}
@@ -173,7 +204,11 @@ export function AutoHeightWebView({
         onMessage={handleMessage}
         style={[
           styles.fill,
-          placeholder ? styles.collapsed : height !== undefined ? { height } : null,
+          placeholder
+            ? styles.collapsed
+            : height !== undefined
+              ? { height: Math.max(height, leastHeight ?? 0) }
+              : null,
           style,
         ]}
       />

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import axios from 'axios';
+import { StyleSheet } from 'react-native';
 
 import { OEmbedView } from './OEmbedView';
 
@@ -39,6 +40,21 @@ describe('OEmbedView', () => {
     expect(get).toHaveBeenCalledTimes(1);
     expect(get.mock.calls[0][0]).toBe(POST);
     expect(get.mock.calls[0][1]).not.toHaveProperty('baseURL');
+  });
+
+  it('keeps a post shorter than the loading box at the box, so what follows stays put', async () => {
+    get.mockResolvedValue({ data: { html: '<blockquote>short</blockquote>' } });
+    await render(<OEmbedView oEmbedUrl={POST} />);
+    const webview = await screen.findByTestId('webview');
+    // 320 wide: the 16:9 loading box is 180 tall.
+    await act(async () =>
+      webview.parent!.props.onLayout({ nativeEvent: { layout: { width: 320, height: 180 } } }),
+    );
+    await act(async () => webview.props.onLoad({ nativeEvent: {} }));
+    await act(async () =>
+      webview.props.onMessage({ nativeEvent: { data: '{"type":"kestro-height","height":60}' } }),
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('webview').props.style).height).toBe(180);
   });
 
   it('keeps the last html while a new request runs and after it fails', async () => {

@@ -17,8 +17,9 @@ function htmlOf(body: unknown): string | undefined {
 /**
  * A social post or video from its oEmbed answer. The request goes to the provider as it
  * is (not through the market's API client). While the answer is on its way the web view's
- * own loading box holds the place, so the story below doesn't jump twice; an answer
- * without markup, or a failed request, leaves nothing.
+ * own loading box holds the place, and the post never shrinks below it, so the story below
+ * moves at most once, and only for a post taller than the box; an answer without markup, or
+ * a failed request, leaves nothing.
  */
 export function OEmbedView({ oEmbedUrl }: OEmbedViewProps) {
   const [html, setHtml] = useState<string>();
@@ -44,5 +45,5 @@ export function OEmbedView({ oEmbedUrl }: OEmbedViewProps) {
 
   const source = useMemo(() => (html === undefined ? undefined : { html }), [html]);
   if (!source) return waiting ? <LoadingPlaceholder /> : null;
-  return <AutoHeightWebView source={source} />;
+  return <AutoHeightWebView source={source} keepLoadingBox />;
 }

@@ -8,12 +8,14 @@ import {
 } from '@react-navigation/native-stack';
 
 import { withErrorBoundary } from '@/app/ErrorBoundary';
-import { lazyScreen } from '@/app/navigation/lazyScreen';
+import { lazyScreen, ScreenWaiting } from '@/app/navigation/lazyScreen';
 import { LiveButton } from '@/app/tabs/LiveButton';
 import { TabRootHeader } from '@/app/tabs/TabRootHeader';
 import { webBackButton } from '@/app/navigation/webBackButton';
-import { familyOf } from '@/ui/theme';
+import { familyOf, theme } from '@/ui/theme';
 import { BACK_BUTTON_TARGET } from '@/ui/touchTarget';
+
+import { loadMorePage } from './morePageCode';
 
 export type MoreStackParamList = {
   index: undefined;
@@ -23,26 +25,43 @@ export type MoreStackParamList = {
   podcasts: undefined;
 };
 
-// None of these pages is on the way to the first story: each loads on its first showing,
-// and a fault in one leaves the tab and its other pages working.
+// None of these pages is on the way to the first story: each loads on its first showing (its
+// background and a spinner meanwhile), and a fault in one leaves the tab and its other pages
+// working.
 const MorePage = withErrorBoundary(
-  lazyScreen(() => import('./MorePage').then((m) => m.MorePage)),
+  lazyScreen(
+    () => loadMorePage().then((m) => m.MorePage),
+    <ScreenWaiting background={theme.colors.backgroundSecondary} />,
+  ),
   'index',
 );
 const AboutPage = withErrorBoundary(
-  lazyScreen(() => import('./AboutPage').then((m) => m.AboutPage)),
+  lazyScreen(
+    () => import('./AboutPage').then((m) => m.AboutPage),
+    <ScreenWaiting background={theme.colors.backgroundPrimary} />,
+  ),
   'about',
 );
 const OtherAppsPage = withErrorBoundary(
-  lazyScreen(() => import('@/sections/otherApps/OtherAppsPage').then((m) => m.OtherAppsPage)),
+  lazyScreen(
+    () => import('@/sections/otherApps/OtherAppsPage').then((m) => m.OtherAppsPage),
+    // The page draws on the stack's own background.
+    <ScreenWaiting background="transparent" />,
+  ),
   'otherapps',
 );
 const ContestsPage = withErrorBoundary(
-  lazyScreen(() => import('./ContestsPage').then((m) => m.ContestsPage)),
+  lazyScreen(
+    () => import('./ContestsPage').then((m) => m.ContestsPage),
+    <ScreenWaiting background={theme.colors.backgroundSecondary} />,
+  ),
   'contests',
 );
 const PodcastsPage = withErrorBoundary(
-  lazyScreen(() => import('./PodcastsPage').then((m) => m.PodcastsPage)),
+  lazyScreen(
+    () => import('./PodcastsPage').then((m) => m.PodcastsPage),
+    <ScreenWaiting background={theme.colors.backgroundSecondary} />,
+  ),
   'podcasts',
 );
 

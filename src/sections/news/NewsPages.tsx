@@ -1,16 +1,14 @@
 import { useRoute, useScrollToTop } from '@react-navigation/native';
-import { Fragment, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { AdSlot } from '@/ads/AdSlot';
 import { PullToRefreshControl } from '@/platform/PullToRefreshControl';
 import { useLoadedSettings } from '@/app/settings/KestroAppSettingsProvider';
 import { usePullToRefresh } from '@/app/usePullToRefresh';
-import { NewsCarousel } from '@/article/cards/NewsCarousel';
-import { WeatherWidget } from '@/sections/weather/WeatherWidget';
-import { CardContainer, Spacer } from '@/ui/layout';
+import { CardContainer } from '@/ui/layout';
 
 import { CategoryArticleList, VirtualCategoryArticleList } from './CategoryArticleList';
+import { FrontPageBelowFold } from './FrontPageBelowFold';
 import { ScrollViewStyled } from './ScrollViewStyled';
 
 export const NEWS_ROUTE_PREFIX = 'news:';
@@ -30,22 +28,15 @@ export function NewsFrontPage() {
   // Pressing the front page's own tab label brings it back to the top.
   useScrollToTop(scrollRef);
   const refreshControl = useRefreshControl();
-  const others = settings.categories.news.filter((category) => category.slug !== slug);
+  const news = settings.categories.news;
+  const others = useMemo(() => news.filter((category) => category.slug !== slug), [news, slug]);
 
   return (
     <ScrollViewStyled ref={scrollRef} refreshControl={refreshControl} testID={`news-page-${slug}`}>
       <CardContainer>
         <CategoryArticleList categorySlug={slug} itemsShown={4} />
       </CardContainer>
-      <WeatherWidget current />
-      <AdSlot adSize="mediumRectangle" keywords={['news', slug]} />
-      <Spacer height="large" />
-      {others.map((category) => (
-        <Fragment key={category.slug}>
-          <NewsCarousel title={category.title} category={category.slug} />
-          <Spacer height="large" />
-        </Fragment>
-      ))}
+      <FrontPageBelowFold slug={slug} others={others} />
     </ScrollViewStyled>
   );
 }

@@ -3,9 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as analytics from '@/app/analytics';
 import { ApiClient } from '@/app/apiClient';
 import { AppEvent, dispatch } from '@/app/appBus';
+import { resetPaintedForTests } from '@/app/startupMarks';
+import { CAROUSEL_ITEMS } from '@/article/cards/CarouselFrame';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
+import { BELOW_FOLD_CAP_MS } from './FrontPageBelowFold';
 import { NewsTabs } from './NewsTabs';
 
 jest.mock('@/ads/AdSlot', () => ({ AdSlot: require('./testStandIns').AdSlot }));
@@ -56,6 +59,10 @@ function answerLists(totals: Record<string, number>) {
   });
 }
 
+/** The calls for section pages' lists, leaving out the carousels' shorter ones. */
+const pageListCalls = (get: jest.SpyInstance) =>
+  get.mock.calls.filter(([, c]) => (c?.params as { perPage: number }).perPage !== CAROUSEL_ITEMS);
+
 type JsonNode = { props: Record<string, unknown>; children: (JsonNode | string)[] | null };
 
 function testIdsInOrder(node: JsonNode | JsonNode[] | null): string[] {
@@ -70,7 +77,11 @@ const pieces = (ids: string[]) => ids.filter((id) => /^(card|row|ad|weather|caro
 
 // Section pages are virtual lists, which draw further rows on timers: with fake timers every
 // wait runs them inside act, as a real timer firing between two polls would not be.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  // Each test is a fresh start: the first story has not been painted yet.
+  resetPaintedForTests();
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -81,7 +92,7 @@ describe('Top News', () => {
   it('lays the front page out: 4 stories, the weather, the ad, then the other sections', async () => {
     answerLists({ news: 45, local: 45, sports: 45 });
     await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
-    await waitFor(() => expect(screen.getByTestId('row:news 4')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('carousel:sports')).toBeTruthy());
     expect(pieces(testIdsInOrder(screen.toJSON() as JsonNode | null))).toEqual([
       'card:news 1',
       'row:news 2',
@@ -99,8 +110,9 @@ describe('Top News', () => {
     const get = answerLists({ news: 45, local: 7 });
     await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
     await waitFor(() => expect(screen.getByTestId('row:news 4')).toBeTruthy());
+    // The pages' own lists; the front page's carousels ask for theirs from the start.
     const slugsAsked = () =>
-      get.mock.calls.map(([, c]) => (c?.params as { taxonomySlug: string }).taxonomySlug);
+      pageListCalls(get).map(([, c]) => (c?.params as { taxonomySlug: string }).taxonomySlug);
     expect(slugsAsked()).toEqual(['news']);
 
     await fireEvent.press(screen.getByLabelText('Local'));
@@ -161,7 +173,7 @@ describe('Top News with a faulty settings document or answer', () => {
     await waitFor(() =>
       expect(screen.getByTestId(`news-page-${sections[1].source.slug}`)).toBeTruthy(),
     );
-    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(pageListCalls(get)).toHaveLength(2));
     await act(() => jest.advanceTimersByTimeAsync(0));
   });
 
@@ -221,5 +233,50 @@ describe('Top News with a faulty settings document or answer', () => {
     await act(async () => dispatch(AppEvent.RefetchFocused));
     await waitFor(() => expect(screen.getByTestId('row:news 3')).toBeTruthy());
     expect(get.mock.calls.length).toBeGreaterThan(1);
+  });
+});
+
+describe('the front page below its first screen', () => {
+  const askedFor = (get: jest.SpyInstance) =>
+    get.mock.calls.map(([, c]) => {
+      const params = c?.params as { taxonomySlug: string; perPage: number };
+      return `${params.taxonomySlug}/${params.perPage}`;
+    });
+
+  it('waits for the first story to be painted, with its queries already out', async () => {
+    let answerFront: (() => void) | undefined;
+    const get = jest.spyOn(ApiClient, 'get').mockImplementation(async (_path, config) => {
+      const { taxonomySlug: slug, perPage } = config?.params as {
+        taxonomySlug: string;
+        perPage: number;
+      };
+      if (slug === 'news') await new Promise<void>((resolve) => (answerFront = resolve));
+      const collection = Array.from({ length: perPage }, (_, i) => ({ title: `${slug} ${i + 1}` }));
+      return { data: { collection } };
+    });
+    const { queryClient } = await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+
+    // No story yet: the lower part keeps its room, and its lists and the weather are asked for.
+    expect(screen.queryByTestId('carousel:local')).toBeNull();
+    expect(screen.queryByTestId('weather:current')).toBeNull();
+    expect(within(screen.getByTestId('news-page-news')).getByLabelText('Sports')).toBeTruthy();
+    expect(askedFor(get).sort()).toEqual(['local/6', 'news/4', 'sports/6']);
+    expect(queryClient.getQueryCache().find({ queryKey: ['weather'] })).toBeDefined();
+
+    await act(async () => answerFront?.());
+    await waitFor(() => expect(screen.getByTestId('carousel:sports')).toBeTruthy());
+    expect(screen.getByTestId('weather:current')).toBeTruthy();
+    // Each list was asked for once: the views that took the room over found them in the cache.
+    expect(askedFor(get).sort()).toEqual(['local/6', 'news/4', 'sports/6']);
+  });
+
+  it('draws it anyway when no story has been painted for a while', async () => {
+    jest.spyOn(ApiClient, 'get').mockImplementation(() => new Promise(() => undefined));
+    await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
+    await act(() => jest.advanceTimersByTimeAsync(BELOW_FOLD_CAP_MS - 100));
+    expect(screen.queryByTestId('carousel:local')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    await waitFor(() => expect(screen.getByTestId('carousel:local')).toBeTruthy());
   });
 });

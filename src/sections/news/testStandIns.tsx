@@ -1,5 +1,7 @@
 import { Text, View } from 'react-native';
 
+import { useFirstPaintMark } from '@/app/startupMarks';
+
 // Stand-ins that mark where each piece stands, so a page's order can be read off the tree.
 
 export function AdSlot({ adSize, keywords }: { adSize?: string; keywords?: string[] }) {
@@ -18,10 +20,13 @@ export function NewsCarousel({ title, category }: { title: string; category: str
   );
 }
 
+// The stories mark their first paint as the real ones do: the page's lower part waits on it.
 export function StoryCard({ item }: { item: { title: string } }) {
+  useFirstPaintMark('first-story');
   return <View testID={`card:${item.title}`} />;
 }
 
 export function StoryRow({ item }: { item: { title: string } }) {
+  useFirstPaintMark('first-story');
   return <View testID={`row:${item.title}`} />;
 }

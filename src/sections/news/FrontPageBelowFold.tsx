@@ -1,0 +1,109 @@
+import NetInfo from '@react-native-community/netinfo';
+import { Fragment, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { MEDIUM_RECTANGLE_HEIGHT, useAdUnitId } from '@/ads/adRoom';
+import { hasPainted, onPainted } from '@/app/startupMarks';
+import { CarouselFrame, useCarouselList } from '@/article/cards/CarouselFrame';
+import { useWeather } from '@/sections/weather/weatherQuery';
+import { Spacer } from '@/ui/layout';
+
+import type { BelowTheFoldProps } from './BelowTheFold';
+
+/**
+ * How long the page waits for its first story before it draws the rest anyway: a list that
+ * fails or comes back empty must not hold the weather and the carousels back for good.
+ */
+export const BELOW_FOLD_CAP_MS = 3000;
+
+const firstStoryPainted = () => hasPainted('first-story');
+
+/** True once the first story is on screen, or the cap has run out since the page mounted. */
+export function useAfterFirstStory(capMs = BELOW_FOLD_CAP_MS): boolean {
+  const painted = useSyncExternalStore(onPainted, firstStoryPainted, firstStoryPainted);
+  const [capped, setCapped] = useState(false);
+  useEffect(() => {
+    if (painted) return;
+    const cap = setTimeout(() => setCapped(true), capMs);
+    return () => clearTimeout(cap);
+  }, [painted, capMs]);
+  return painted || capped;
+}
+
+type Loaded = ComponentType<BelowTheFoldProps>;
+let loaded: Loaded | undefined;
+
+/** Whether its code is in; asked for again when the connection comes back after a failure. */
+function useBelowTheFoldCode(wanted: boolean): boolean {
+  const [ready, setReady] = useState(() => loaded !== undefined);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!wanted || ready) return;
+    let active = true;
+    let stopListening: (() => void) | undefined;
+    import('./BelowTheFold').then(
+      (module) => {
+        loaded = module.BelowTheFold;
+        if (active) setReady(true);
+      },
+      () => {
+        if (!active) return;
+        // Only a connection that comes back earns another try; any other failure keeps the room.
+        let wentOffline = false;
+        stopListening = NetInfo.addEventListener((state) => {
+          if (state.isConnected === false) wentOffline = true;
+          if (state.isConnected !== true || !wentOffline) return;
+          stopListening?.();
+          if (active) setAttempt((n) => n + 1);
+        });
+      },
+    );
+    return () => {
+      active = false;
+      stopListening?.();
+    };
+  }, [wanted, ready, attempt]);
+  return ready;
+}
+
+function LoadedBelowTheFold(props: BelowTheFoldProps) {
+  const Code = loaded as Loaded;
+  return <Code {...props} />;
+}
+
+/** Starts a carousel's query and keeps the room its frame takes before the stories are in. */
+function CarouselRoom({ title, slug }: { title: string; slug: string }) {
+  useCarouselList(slug);
+  return <CarouselFrame title={title} />;
+}
+
+/**
+ * The room the lower part of the page takes before its views are drawn: what those views draw
+ * while their data is on its way, so nothing moves when they take its place.
+ */
+function Reserved({ others }: BelowTheFoldProps) {
+  useWeather();
+  const adShown = useAdUnitId() !== undefined;
+  return (
+    <>
+      {adShown ? <View style={{ minHeight: MEDIUM_RECTANGLE_HEIGHT }} /> : null}
+      <Spacer height="large" />
+      {others.map((category) => (
+        <Fragment key={category.slug}>
+          <CarouselRoom title={category.title} slug={category.slug} />
+          <Spacer height="large" />
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+/**
+ * The front page under its first screen. It is drawn in the frame after the first story has
+ * been painted, so the first screen has the start's time to itself; its queries start at once.
+ */
+export function FrontPageBelowFold(props: BelowTheFoldProps) {
+  const due = useAfterFirstStory();
+  const ready = useBelowTheFoldCode(due);
+  return due && ready ? <LoadedBelowTheFold {...props} /> : <Reserved {...props} />;
+}
