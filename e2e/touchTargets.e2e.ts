@@ -114,7 +114,8 @@ describe('touch targets', () => {
       const res = await fetch(`${j.baseUrl}${API}/article?id=1001`);
       const story = ((await res.json()) as { collection: { title: string } }).collection;
       await front.evaluate((el) => el.scrollTo(0, 0));
-      await visible(front.getByRole('button', { name: new RegExp(`^${story.title}`) }))
+      // A card is named by its title and how long ago it was published.
+      await visible(front.getByRole('button', { name: story.title }))
         .first()
         .click();
       await expectVisible(
