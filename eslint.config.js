@@ -17,7 +17,7 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': 'error',
-      // styled-components and axios are used through their default exports by design
+      // some packages are used through their default exports by design
       'import/no-named-as-default': 'off',
       'import/no-named-as-default-member': 'off',
     },

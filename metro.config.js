@@ -16,14 +16,14 @@ const nativeOnlyOnWeb = new Set([
   '@react-native-firebase/messaging',
 ]);
 
-const sharedEntry = new Set(['axios', 'tslib']);
+const sharedEntry = new Set(['tslib']);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && nativeOnlyOnWeb.has(moduleName)) {
     return { type: 'empty' };
   }
-  // A CommonJS caller would otherwise pull the CommonJS builds of axios and tslib beside the
-  // ES builds everything else imports: two copies of each. One entry for every caller.
+  // A CommonJS caller would otherwise pull the CommonJS build of tslib beside the ES build
+  // everything else imports: two copies. One entry for every caller.
   if (sharedEntry.has(moduleName)) {
     return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
   }

@@ -1,9 +1,10 @@
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
-import applyCaseMiddleware from 'axios-case-converter';
 import fc from 'fast-check';
 
-import { keepBracketKeys } from './apiClient';
-import { applyKeyCase, camelKey, snakeKey } from './keyCase';
+import { fakeFetch, type WireRequest } from '../../jest/fakeFetch';
+
+import { createApiClient, keepBracketKeys } from './apiClient';
+import { camelKey, snakeKey } from './keyCase';
+import recorded from './keyCase.fixture.json';
 
 describe('key case', () => {
   it.each([
@@ -25,21 +26,44 @@ describe('key case', () => {
   });
 });
 
-// The reference: the case middleware this layer replaced, on the same client options.
-function echoClients() {
-  const sent: Record<string, unknown>[] = [];
-  const answer = { current: '' };
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push({ data: config.data, params: config.params });
-    return { data: answer.current, status: 200, statusText: 'OK', headers: {}, config };
-  };
-  const ours = applyKeyCase(axios.create(), keepBracketKeys);
-  const reference = applyCaseMiddleware(axios.create(), {
-    preservedKeys: keepBracketKeys,
-    ignoreHeaders: true,
+// Recorded from the case middleware this layer replaced (axios-case-converter 1.1.2, with its
+// own strip rule), over keys drawn from the same characters as the documents below.
+describe('key case against the middleware it replaced', () => {
+  it('reads and sends every recorded key as the middleware did', () => {
+    const differing = (recorded as [string, string, string][]).filter(
+      ([key, camel, snake]) => camelKey(key) !== camel || snakeKey(key) !== snake,
+    );
+    expect(differing).toEqual([]);
+    expect(recorded.length).toBeGreaterThan(300);
   });
-  for (const client of [ours, reference]) client.defaults.adapter = adapter;
-  return { ours, reference, sent, answer };
+});
+
+/** The document with every key renamed by `rule`, "[" keys kept, at any depth. */
+function renamedBy(rule: (key: string) => string, data: unknown): unknown {
+  if (Array.isArray(data)) return data.map((item) => renamedBy(rule, item));
+  if (data === null || typeof data !== 'object') return data;
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (key === '__proto__') continue;
+    copy[keepBracketKeys(key) ? key : rule(key)] = renamedBy(rule, value);
+  }
+  return copy;
+}
+
+function echoClient() {
+  const sent: WireRequest[] = [];
+  const answer = { current: {} as unknown };
+  const network = fakeFetch((request) => {
+    sent.push(request);
+    return { body: answer.current };
+  });
+  const client = createApiClient('https://site.example/api', () => ({
+    start: () => undefined,
+    stop: () => undefined,
+    setHttpResponseCode: () => undefined,
+    setResponseContentType: () => undefined,
+  }));
+  return { client, sent, answer, network };
 }
 
 const keyChars = [...'aAbBzZ09_-. :[]"é$'];
@@ -53,35 +77,39 @@ const { tree } = fc.letrec((tie) => ({
   ),
 }));
 const document = fc.dictionary(key, tree, { maxKeys: 5 });
+const scalar = fc.oneof(fc.string({ maxLength: 4 }), fc.integer(), fc.boolean());
+const params = fc.dictionary(key, scalar, { maxKeys: 4 });
 
-async function exchange(client: AxiosInstance, body: unknown, params: unknown) {
-  return (await client.post('/x', body, { params })).data;
-}
+describe("the client's key case", () => {
+  let network: ReturnType<typeof fakeFetch> | undefined;
+  afterEach(() => network?.mockRestore());
 
-describe('applyKeyCase against the middleware it replaced', () => {
-  it('sends and reads every document alike, "[" keys kept', async () => {
-    const { ours, reference, sent, answer } = echoClients();
+  it('sends bodies and parameters in snake_case and reads answers in camelCase, "[" keys kept', async () => {
+    const echo = echoClient();
+    network = echo.network;
     await fc.assert(
-      fc.asyncProperty(document, document, document, async (body, params, reply) => {
-        answer.current = JSON.stringify(reply);
-        sent.length = 0;
-        const read = await exchange(ours, body, params);
-        const expected = await exchange(reference, body, params);
-        expect(read).toEqual(expected);
-        expect(sent[0]).toEqual(sent[1]);
+      fc.asyncProperty(document, params, document, async (body, query, reply) => {
+        echo.answer.current = reply;
+        echo.sent.length = 0;
+        const read = await echo.client.post('/x', body, { params: query });
+        expect(read.data).toEqual(renamedBy(camelKey, reply));
+        expect(JSON.parse(String(echo.sent[0].body))).toEqual(renamedBy(snakeKey, body));
+        const wire = new URLSearchParams(new URL(echo.sent[0].url).search);
+        const expected = renamedBy(snakeKey, query) as Record<string, unknown>;
+        expect(Object.fromEntries(wire)).toEqual(
+          Object.fromEntries(Object.entries(expected).map(([k, v]) => [k, String(v)])),
+        );
       }),
       { numRuns: 400 },
     );
   });
 
   it('renames form fields and leaves text bodies alone', async () => {
-    const { ours, reference, sent } = echoClients();
-    const form = () => new URLSearchParams({ firstName: 'A', 'list[0]': 'b' });
-    await exchange(ours, form(), undefined);
-    await exchange(reference, form(), undefined);
-    expect(String(sent[0].data)).toBe('first_name=A&list%5B0%5D=b');
-    expect(String(sent[0].data)).toBe(String(sent[1].data));
-    await exchange(ours, 'plainText', undefined);
-    expect(sent[2].data).toBe('plainText');
+    const echo = echoClient();
+    network = echo.network;
+    await echo.client.post('/x', new URLSearchParams({ firstName: 'A', 'list[0]': 'b' }));
+    expect(String(echo.sent[0].body)).toBe('first_name=A&list%5B0%5D=b');
+    await echo.client.post('/x', 'plainText');
+    expect(echo.sent[1].body).toBe('plainText');
   });
 });

@@ -1,5 +1,3 @@
-import type { AxiosInstance, AxiosRequestTransformer, AxiosResponseTransformer } from 'axios';
-
 // Word splitting of the usual change-case rules: a lower letter or digit before an upper one,
 // and an upper run before a capitalised word, split; anything but letters, digits and
 // brackets separates words.
@@ -35,7 +33,7 @@ export function camelKey(key: string): string {
     .join('');
 }
 
-type KeyRule = (key: string) => string;
+export type KeyRule = (key: string) => string;
 
 function isPlainRecord(value: object): value is Record<string, unknown> {
   const proto = Object.getPrototypeOf(value);
@@ -65,26 +63,4 @@ export function renameKeys(data: unknown, rule: KeyRule): unknown {
     copy[rule(key)] = renameKeys(value, rule);
   }
   return copy;
-}
-
-/**
- * The API speaks snake_case and the app camelCase: parameters and bodies go out in snake_case,
- * answers come back in camelCase. Keys that `keep` accepts pass unchanged; headers are never
- * renamed.
- */
-export function applyKeyCase(client: AxiosInstance, keep: (key: string) => boolean): AxiosInstance {
-  const snake: KeyRule = (key) => (keep(key) ? key : snakeKey(key));
-  const camel: KeyRule = (key) => (keep(key) ? key : camelKey(key));
-  const listOf = <T>(value: T | T[] | undefined): T[] =>
-    value === undefined ? [] : Array.isArray(value) ? value : [value];
-
-  const toSnake: AxiosRequestTransformer = (data) => renameKeys(data, snake);
-  const toCamel: AxiosResponseTransformer = (data) => renameKeys(data, camel);
-  client.defaults.transformRequest = [toSnake, ...listOf(client.defaults.transformRequest)];
-  client.defaults.transformResponse = [...listOf(client.defaults.transformResponse), toCamel];
-  client.interceptors.request.use((config) => {
-    if (config.params) config.params = renameKeys(config.params, snake);
-    return config;
-  });
-  return client;
 }

@@ -1,9 +1,7 @@
 import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
-import type { AxiosRequestConfig } from 'axios';
+import { ApiClient, type ApiRequest } from './apiClient';
 
-import { ApiClient } from './apiClient';
-
-export type KestroRequestOptions = AxiosRequestConfig & { params?: Record<string, unknown> };
+export type KestroRequestOptions = Partial<ApiRequest>;
 
 export type KestroCacheOptions<T> = Omit<
   UseQueryOptions<T, Error, T, QueryKey>,

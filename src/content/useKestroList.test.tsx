@@ -2,13 +2,12 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { createRef, useEffect, type ReactNode } from 'react';
 
-import { ApiClient } from '@/app/apiClient';
 import { AppEvent, dispatch } from '@/app/appBus';
 import { createQueryClient } from '@/app/queryPolicy';
 
+import { fakeFetch } from '../../jest/fakeFetch';
 import { createTestQueryClient } from '../../jest/renderWithProviders';
 
 import type { PagedList } from './contentModel';
@@ -25,36 +24,22 @@ import {
 
 // ---- a fake market answering snake_case JSON through the real client ----
 
-type WireRequest = { url: string; params: Record<string, unknown> };
+type WireRequest = { url: string; params: Record<string, string> };
 type Answer = { status?: number; body: unknown };
 let requests: WireRequest[] = [];
 let answer: (req: WireRequest) => Answer | Promise<Answer> = () => ({ body: { collection: [] } });
-const originalAdapter = ApiClient.defaults.adapter;
-
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const req = { url: config.url ?? '', params: { ...(config.params ?? {}) } };
-  requests.push(req);
-  const { status = 200, body } = await answer(req);
-  const response = {
-    data: JSON.stringify(body),
-    status,
-    statusText: String(status),
-    headers: { 'content-type': 'application/json' },
-    config,
-  };
-  if (status >= 400) {
-    const error = new Error(`Request failed with status code ${status}`);
-    return Promise.reject(Object.assign(error, { response, config, isAxiosError: true }));
-  }
-  return response;
-};
+let network: ReturnType<typeof fakeFetch>;
 
 beforeEach(() => {
   requests = [];
-  ApiClient.defaults.adapter = adapter;
+  network = fakeFetch(async (wire) => {
+    const req = { url: wire.path, params: wire.params };
+    requests.push(req);
+    return answer(req);
+  });
 });
 afterEach(() => {
-  ApiClient.defaults.adapter = originalAdapter;
+  network.mockRestore();
 });
 
 /** `count` wire items of one page, titled by page and position. */
@@ -75,7 +60,8 @@ function pagesOf(sizes: Record<number, number>) {
 }
 
 const listRequests = () => requests.filter((r) => r.url === '/list');
-const pagesAsked = () => listRequests().map((r) => r.params.page);
+// Query values travel as text.
+const pagesAsked = () => listRequests().map((r) => Number(r.params.page));
 
 // ---- screens in a navigator, each holding list probes ----
 
@@ -193,8 +179,8 @@ describe('list request', () => {
         url: '/list',
         params: {
           type: 'article',
-          per_page: 10,
-          page: 0,
+          per_page: '10',
+          page: '0',
           taxonomy_type: 'category',
           taxonomy_slug: 'local',
         },
@@ -230,7 +216,12 @@ describe('list request', () => {
     }
     await renderScreens({ s: <Screen /> });
     await waitFor(() => expect(list(probe).status).toBe('success'));
-    expect(listRequests()[0].params).toEqual({ type, per_page: 10, page: 0, taxonomy_slug: 'x' });
+    expect(listRequests()[0].params).toEqual({
+      type,
+      per_page: '10',
+      page: '0',
+      taxonomy_slug: 'x',
+    });
   });
 });
 
@@ -289,7 +280,8 @@ describe('paging', () => {
   });
 
   it('keeps the pages held when a further page fails', async () => {
-    answer = (req) => (req.params.page === 2 ? { status: 500, body: {} } : pagesOf({ 0: 2 })(req));
+    answer = (req) =>
+      req.params.page === '2' ? { status: 500, body: {} } : pagesOf({ 0: 2 })(req);
     const { probe } = await renderList({ perPage: 2 });
     await waitFor(() => expect(list(probe).status).toBe('success'));
     await fetchMore(probe);
@@ -372,7 +364,7 @@ describe('shared lists', () => {
     });
     await waitFor(() => expect(list(c).status).toBe('success'));
     await waitFor(() => expect(list(a).status).toBe('success'));
-    expect(listRequests().map((r) => r.params.per_page)).toEqual([6, 20]);
+    expect(listRequests().map((r) => r.params.per_page)).toEqual(['6', '20']);
     expect(client.getQueryCache().findAll({ queryKey: ['kestroList'] })).toHaveLength(2);
     expect(list(b).data).toEqual(list(a).data);
   });

@@ -9,6 +9,7 @@ import { AppConfig } from '@/app/appConfig';
 import { showAlert } from '@/platform/alert';
 import { lockPortrait, unlockOrientation } from '@/platform/orientation';
 
+import { fakeFetch } from '../../jest/fakeFetch';
 import { playerCalls, replay } from '../../jest/mocks/video';
 import {
   AD_PHASE_ENDS_NEXT,
@@ -80,6 +81,8 @@ beforeEach(() => {
   jest.spyOn(Analytics, 'error').mockImplementation(() => undefined);
   for (const call of Object.values(playerCalls)) call.mockClear();
   jest.mocked(showAlert).mockClear();
+  // Android looks the stream's address up first; the stream answers from where it was asked.
+  fakeFetch(() => ({ text: '#EXTM3U' }));
 });
 afterEach(() => {
   AppConfig.isTest = wasTest;

@@ -1,22 +1,21 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { fakeResponse } from '../../jest/fakeFetch';
+
 import { useResolvedStreamSource } from './useResolvedStreamSource';
 
 let mockOS: 'android' | 'ios' = 'android';
-const mockGet = jest.fn();
+const mockGet = jest.spyOn(globalThis, 'fetch');
+afterAll(() => mockGet.mockRestore());
 
 jest.mock('@/platform/os', () => ({
   get platformOS() {
     return mockOS;
   },
 }));
-jest.mock('axios', () => ({
-  __esModule: true,
-  default: { create: () => ({ get: (...args: unknown[]) => mockGet(...args) }) },
-}));
-
-const answeredFrom = (responseURL: string | undefined) =>
-  Promise.resolve({ data: '#EXTM3U', request: { responseURL } });
+// fetch follows redirects itself; `url` is where they ended ('' when the platform doesn't say).
+const answeredFrom = (url: string | undefined, status = 200) =>
+  Promise.resolve(fakeResponse({ status, text: '#EXTM3U', url: url ?? '' }, 'unused'));
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -26,7 +25,7 @@ beforeEach(() => {
 });
 
 describe('useResolvedStreamSource', () => {
-  it.each<[string, 'android' | 'ios', (() => Promise<unknown>) | undefined, string | undefined]>([
+  it.each<[string, 'android' | 'ios', (() => Promise<Response>) | undefined, string | undefined]>([
     ['iOS hands the URL on at once, asking nothing', 'ios', undefined, 'https://s.example/a.m3u8'],
     [
       'Android follows redirects to the final URL',
@@ -39,6 +38,12 @@ describe('useResolvedStreamSource', () => {
       'android',
       () => answeredFrom(undefined),
       'https://s.example/a.m3u8',
+    ],
+    [
+      'Android gives nothing when the stream answers 404',
+      'android',
+      () => answeredFrom('https://cdn.example/gone.m3u8', 404),
+      undefined,
     ],
     [
       'Android gives nothing when the request fails',
@@ -57,16 +62,16 @@ describe('useResolvedStreamSource', () => {
   });
 
   it('on Android gives nothing until the answer is in', async () => {
-    let answer!: (value: unknown) => void;
+    let answer!: (value: Response) => void;
     mockGet.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { result } = await renderHook(() => useResolvedStreamSource('https://s.example/a.m3u8'));
     expect(result.current).toBeUndefined();
-    await act(async () => answer({ request: { responseURL: 'https://cdn.example/b.m3u8' } }));
+    await act(async () => answer(fakeResponse({ url: 'https://cdn.example/b.m3u8' }, 'unused')));
     expect(result.current).toEqual({ uri: 'https://cdn.example/b.m3u8' });
   });
 
   it('never hands on the old stream’s final URL for a new stream', async () => {
-    mockGet.mockImplementation((uri: string) => answeredFrom(`${uri}?resolved`));
+    mockGet.mockImplementation((uri) => answeredFrom(`${String(uri)}?resolved`));
     const { result, rerender } = await renderHook(
       ({ uri }: { uri: string }) => useResolvedStreamSource(uri),
       { initialProps: { uri: 'https://s.example/one.m3u8' } },

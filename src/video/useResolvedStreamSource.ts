@@ -1,16 +1,15 @@
-import axios from 'axios';
 import { useEffect, useMemo, useState } from 'react';
 
 import { platformOS } from '@/platform/os';
 
-// A plain client: no API base, no key conversion, no request metrics.
-const http = axios.create();
-
-/** The URL the stream finally answered from, after redirects. */
+/**
+ * The URL the stream finally answered from, after redirects: a plain request (no API base, no
+ * key conversion, no request metrics), which `fetch` follows to the end.
+ */
 export async function resolveStreamUrl(uri: string, signal?: AbortSignal): Promise<string> {
-  const response = await http.get(uri, { signal, responseType: 'text' });
-  const request = response.request as { responseURL?: string } | undefined;
-  return request?.responseURL || uri;
+  const response = await fetch(uri, { signal });
+  if (!response.ok) throw new Error(`The stream answered ${response.status}`);
+  return response.url || uri;
 }
 
 /**

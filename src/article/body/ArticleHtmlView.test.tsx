@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import axios from 'axios';
 import { StyleSheet } from 'react-native';
 import { BannerAdSize } from 'react-native-google-mobile-ads';
 
@@ -14,12 +13,13 @@ const googleDfp = { network: '6499', app: { unit: 'kstr7.rivada/app' } };
 const withAds = { collection: { portal, revenue: { googleDfp, teads: { article: { id: 5 } } } } };
 const withoutInRead = { collection: { portal, revenue: { googleDfp } } };
 
-const get = jest.spyOn(axios, 'get');
+const get = jest.spyOn(globalThis, 'fetch');
 beforeEach(() => {
   get.mockReset();
   // The oEmbed answer never comes: only the request matters here.
   get.mockImplementation(() => new Promise(() => undefined));
 });
+afterAll(() => get.mockRestore());
 
 async function show(html: string, settingsDocument: Record<string, unknown> = withAds) {
   const onLinkPress = jest.fn();

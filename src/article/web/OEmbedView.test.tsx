@@ -1,11 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
-import axios from 'axios';
 import { StyleSheet } from 'react-native';
+
+import { fakeResponse } from '../../../jest/fakeFetch';
 
 import { OEmbedView } from './OEmbedView';
 
-const get = jest.spyOn(axios, 'get');
+const get = jest.spyOn(globalThis, 'fetch');
 afterEach(() => get.mockReset());
+afterAll(() => get.mockRestore());
+
+const answer = (data: unknown) => Promise.resolve(fakeResponse({ body: data }, POST));
 
 const POST = 'https://publish.social.example/oembed?url=https%3A%2F%2Fsocial.example%2Fp%2F1';
 const OTHER = 'https://publish.social.example/oembed?url=https%3A%2F%2Fsocial.example%2Fp%2F2';
@@ -14,8 +18,10 @@ const shownHtml = () => screen.getByTestId('webview').props.source.html as strin
 describe('OEmbedView', () => {
   it.each([
     ['the request fails', () => Promise.reject(new Error('503'))],
-    ['the answer has no html', () => Promise.resolve({ data: { type: 'rich' } })],
-    ['the answer is not a record', () => Promise.resolve({ data: 'oops' })],
+    ['the answer fails', () => Promise.resolve(fakeResponse({ status: 404, body: {} }, POST))],
+    ['the answer has no html', () => answer({ type: 'rich' })],
+    ['the answer is not a record', () => answer('oops')],
+    ['the answer is not JSON', () => Promise.resolve(fakeResponse({ text: '<p>x</p>' }, POST))],
   ])('renders nothing when %s', async (_, answer) => {
     get.mockImplementation(answer as never);
     await render(<OEmbedView oEmbedUrl={POST} />);
@@ -33,17 +39,16 @@ describe('OEmbedView', () => {
   });
 
   it('asks the provider directly and shows the html of the answer', async () => {
-    get.mockResolvedValue({ data: { html: '<blockquote>post one</blockquote>' } });
+    get.mockImplementation(() => answer({ html: '<blockquote>post one</blockquote>' }));
     await render(<OEmbedView oEmbedUrl={POST} />);
     expect(await screen.findByTestId('webview')).toBeTruthy();
     expect(shownHtml()).toContain('<blockquote>post one</blockquote>');
     expect(get).toHaveBeenCalledTimes(1);
     expect(get.mock.calls[0][0]).toBe(POST);
-    expect(get.mock.calls[0][1]).not.toHaveProperty('baseURL');
   });
 
   it('keeps a post shorter than the loading box at the box, so what follows stays put', async () => {
-    get.mockResolvedValue({ data: { html: '<blockquote>short</blockquote>' } });
+    get.mockImplementation(() => answer({ html: '<blockquote>short</blockquote>' }));
     await render(<OEmbedView oEmbedUrl={POST} />);
     const webview = await screen.findByTestId('webview');
     // 320 wide: the 16:9 loading box is 180 tall.
@@ -58,7 +63,7 @@ describe('OEmbedView', () => {
   });
 
   it('keeps the last html while a new request runs and after it fails', async () => {
-    get.mockResolvedValueOnce({ data: { html: '<p>first</p>' } });
+    get.mockImplementationOnce(() => answer({ html: '<p>first</p>' }));
     const view = await render(<OEmbedView oEmbedUrl={POST} />);
     await screen.findByTestId('webview');
 

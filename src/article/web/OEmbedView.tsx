@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { useEffect, useMemo, useState } from 'react';
 
 import { AutoHeightWebView, LoadingPlaceholder } from './AutoHeightWebView';
@@ -29,10 +28,13 @@ export function OEmbedView({ oEmbedUrl }: OEmbedViewProps) {
 
   useEffect(() => {
     const controller = new AbortController();
-    axios
-      .get(oEmbedUrl, { signal: controller.signal })
+    fetch(oEmbedUrl, { signal: controller.signal })
       .then((response) => {
-        const next = htmlOf(response.data);
+        if (!response.ok) throw new Error(`oEmbed answered ${response.status}`);
+        return response.json() as Promise<unknown>;
+      })
+      .then((body) => {
+        const next = htmlOf(body);
         if (next !== undefined && !controller.signal.aborted) setHtml(next);
       })
       .catch(() => undefined)

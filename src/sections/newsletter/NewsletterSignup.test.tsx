@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
-import { ApiClient } from '@/app/apiClient';
 import { showAlert } from '@/platform/alert';
 
+import { fakeFetch } from '../../../jest/fakeFetch';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 import { NewsletterSignup } from './NewsletterSignup';
@@ -12,48 +11,32 @@ import { NewsletterSignup } from './NewsletterSignup';
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 const alert = showAlert as jest.Mock;
 
-type Outcome = { status: number } | { drop: true } | { hold: Promise<void> };
+type Outcome =
+  { status: number; text?: string } | { drop: true } | { cut: true } | { hold: Promise<void> };
 let outcome: Outcome = { status: 200 };
-let posts: { url?: string; body: unknown }[] = [];
-const originalAdapter = ApiClient.defaults.adapter;
-
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  posts.push({ url: config.url, body: JSON.parse(String(config.data)) });
-  if ('hold' in outcome) {
-    await outcome.hold;
-    throw Object.assign(new Error('timeout of 20000ms exceeded'), {
-      code: 'ECONNABORTED',
-      config,
-      isAxiosError: true,
-    });
-  }
-  if ('drop' in outcome)
-    throw Object.assign(new Error('Network Error'), { config, isAxiosError: true });
-  const response = {
-    data: JSON.stringify({ success: outcome.status < 400 }),
-    status: outcome.status,
-    statusText: String(outcome.status),
-    headers: { 'content-type': 'application/json' },
-    config,
-  };
-  if (outcome.status >= 400) {
-    throw Object.assign(new Error(`status ${outcome.status}`), {
-      response,
-      config,
-      isAxiosError: true,
-    });
-  }
-  return response;
-};
+type Post = { url: string; method: string; headers: Record<string, string>; body: unknown };
+let posts: Post[] = [];
+let network: ReturnType<typeof fakeFetch>;
 
 beforeEach(() => {
   jest.clearAllMocks();
   outcome = { status: 200 };
   posts = [];
-  ApiClient.defaults.adapter = adapter;
+  network = fakeFetch(async ({ path, method, headers, body }) => {
+    posts.push({ url: path, method, headers, body: JSON.parse(String(body)) });
+    if ('hold' in outcome) {
+      // Held until the test lets the time limit strike.
+      await outcome.hold;
+      throw new Error('timeout of 20000ms exceeded');
+    }
+    if ('drop' in outcome) throw new TypeError('Network request failed');
+    if ('cut' in outcome) return { status: 200, cut: true };
+    if (outcome.text !== undefined) return { status: outcome.status, text: outcome.text };
+    return { status: outcome.status, body: { success: outcome.status < 400 } };
+  });
 });
 afterEach(() => {
-  ApiClient.defaults.adapter = originalAdapter;
+  network.mockRestore();
 });
 
 const settingsDocument = {
@@ -142,6 +125,11 @@ describe('NewsletterSignup', () => {
     expect(posts).toEqual([
       {
         url: '/newslettersignup',
+        method: 'POST',
+        headers: {
+          accept: 'application/json, text/plain, */*',
+          'content-type': 'application/json',
+        },
         body: {
           email: 'reader@news.example',
           postal: '12345-6789',
@@ -161,8 +149,25 @@ describe('NewsletterSignup', () => {
   });
 
   it.each([
+    ['an empty answer', ''],
+    ['an HTML answer', '<p>Thanks!</p>'],
+  ])('counts a success status with %s as a subscription', async (_name, text) => {
+    outcome = { status: 200, text };
+    await renderWithProviders(<NewsletterSignup />, { settingsDocument });
+    await fill({ email: 'reader@news.example', postal: '12345', terms: true });
+    await submit();
+    expect(posts).toHaveLength(1);
+    expect(alert).toHaveBeenCalledWith(
+      'Subscription successful!',
+      'Thank you for subscribing to our newsletter.',
+      [expect.objectContaining({ text: 'OK' })],
+    );
+  });
+
+  it.each([
     ['an answer of 500', { status: 500 }],
     ['a dropped connection', { drop: true as const }],
+    ['an answer cut off after its head', { cut: true as const }],
   ])('after %s alerts the failure once and keeps every value', async (_name, failure) => {
     outcome = failure;
     await renderWithProviders(<NewsletterSignup />, { settingsDocument });

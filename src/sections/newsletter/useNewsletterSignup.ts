@@ -23,7 +23,10 @@ export function useNewsletterSignup({ onSuccess, onError, raiseError }: Newslett
   const portalUrl = asText(pathOf(settings.collection, 'portal', 'url')) ?? '';
   const mutation = useMutation({
     mutationFn: async (values: NewsletterValues) => {
-      await ApiClient.post('/newslettersignup', buildNewsletterRequest(values, portalUrl));
+      // Any success status is a subscription, whatever the answer says, once it has come whole.
+      await ApiClient.post('/newslettersignup', buildNewsletterRequest(values, portalUrl), {
+        responseType: 'text',
+      });
     },
     retry: false,
   });

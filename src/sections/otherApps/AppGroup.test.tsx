@@ -1,8 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-
-import { ApiClient } from '@/app/apiClient';
-
+import { fakeFetch } from '../../../jest/fakeFetch';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 import { AppGroup } from './AppGroup';
@@ -10,32 +7,19 @@ import { AppGroup } from './AppGroup';
 type Answer = { status: number; body?: unknown };
 let answers: Record<string, Answer> = {};
 let asked: string[] = [];
-const originalAdapter = ApiClient.defaults.adapter;
-
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const url = config.url ?? '';
-  asked.push(url);
-  const { status, body } = answers[url] ?? { status: 404 };
-  const response = {
-    data: JSON.stringify(body ?? {}),
-    status,
-    statusText: String(status),
-    headers: { 'content-type': 'application/json' },
-    config,
-  };
-  if (status >= 400) {
-    throw Object.assign(new Error(`status ${status}`), { response, config, isAxiosError: true });
-  }
-  return response;
-};
+let network: ReturnType<typeof fakeFetch>;
 
 beforeEach(() => {
   answers = {};
   asked = [];
-  ApiClient.defaults.adapter = adapter;
+  network = fakeFetch(({ target }) => {
+    asked.push(target);
+    const { status, body } = answers[target] ?? { status: 404 };
+    return { status, body: body ?? {} };
+  });
 });
 afterEach(() => {
-  ApiClient.defaults.adapter = originalAdapter;
+  network.mockRestore();
 });
 
 const settingsDocument = {

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
-import { ApiClient } from '@/app/apiClient';
-
+import { fakeFetch, type WireAnswer } from '../../../jest/fakeFetch';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
 import { readSearchPage } from './searchQuery';
@@ -18,32 +16,11 @@ jest.mock('@/app/links/useOpenContentItem', () => ({
 // ---- a market whose answers the test releases one by one ----
 
 type Pending = {
-  params: Record<string, unknown>;
+  params: Record<string, string>;
   answer: (body: unknown, status?: number) => void;
 };
 let pending: Pending[] = [];
-const originalAdapter = ApiClient.defaults.adapter;
-
-const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
-  new Promise((resolve, reject) => {
-    pending.push({
-      params: { ...(config.params ?? {}) },
-      answer: (body, status = 200) => {
-        const response = {
-          data: JSON.stringify(body),
-          status,
-          statusText: String(status),
-          headers: { 'content-type': 'application/json' },
-          config,
-        };
-        if (status >= 400) {
-          reject(
-            Object.assign(new Error(`status ${status}`), { response, config, isAxiosError: true }),
-          );
-        } else resolve(response);
-      },
-    });
-  });
+let network: ReturnType<typeof fakeFetch>;
 
 const hits = (page: number, n: number) => ({
   collection: Array.from({ length: n }, (_, i) => ({
@@ -81,10 +58,15 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
   pending = [];
   mockOpen.mockClear();
-  ApiClient.defaults.adapter = adapter;
+  network = fakeFetch(
+    ({ params }) =>
+      new Promise<WireAnswer>((resolve) => {
+        pending.push({ params, answer: (body, status = 200) => resolve({ body, status }) });
+      }),
+  );
 });
 afterEach(() => {
-  ApiClient.defaults.adapter = originalAdapter;
+  network.mockRestore();
   jest.useRealTimers();
 });
 
@@ -110,7 +92,7 @@ describe('SearchScreen', () => {
     await advance(1);
     expect(statusShown()).toEqual(['Loading ...']);
     expect(pending.map((p) => p.params)).toEqual([
-      { query: 's', per_page: 10, page: 0, type: 'all' },
+      { query: 's', per_page: '10', page: '0', type: 'all' },
     ]);
     await answerNext(hits(0, 3));
     expect(statusShown()).toEqual(['Results']);
@@ -137,7 +119,7 @@ describe('SearchScreen', () => {
 
     await fireEvent.press(button());
     await advance(0);
-    expect(pending.map((p) => p.params.page)).toEqual([2]);
+    expect(pending.map((p) => p.params.page)).toEqual(['2']);
     expect(screen.getByRole('button', { name: 'Loading...' })).toBeTruthy();
     expect(statusShown()).toEqual(['Loading ...']);
 
