@@ -13,6 +13,11 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? '/wp-json/kestro-app/v1',
   EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL ?? '/',
+  // Tree shaking: the exports nobody imports (most of react-native-web's and React Navigation's
+  // barrels, the query cache's mutation and hydration parts) leave the web bundle, 4% of the
+  // start path. Web only: the browser journeys prove the shaken build; no device run does yet.
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 const args = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...process.argv.slice(2)];
 const result = spawnSync('npx', args, { cwd: root, env, stdio: 'inherit' });

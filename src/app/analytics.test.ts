@@ -16,6 +16,7 @@ import {
 
 import {
   Analytics,
+  analyticsSinksSettled,
   reportPlaybackRate,
   setAnalyticsSinkFactories,
   setAnalyticsSinks,
@@ -44,7 +45,7 @@ function recordingSink(log: string[], label: string, withError = false): Analyti
 }
 
 describe('Analytics fan-out', () => {
-  it('sends events and screens to App Center, then Firebase', () => {
+  it('sends events and screens to App Center, then Firebase', async () => {
     const log: string[] = [];
     configureAppCenter({ trackEvent: (name) => void log.push(`appcenter ${name}`) });
     jest.mocked(logEvent).mockImplementationOnce((_a, name) => {
@@ -58,6 +59,7 @@ describe('Analytics fan-out', () => {
 
     Analytics.event('video_load', { uri: 'https://video.example/a.m3u8', live: false });
     Analytics.trackScreen('article');
+    await analyticsSinksSettled();
 
     expect(log).toEqual([
       'appcenter video_load',
@@ -145,7 +147,7 @@ describe('sinks that cannot start', () => {
 
   it.each(reports)(
     '%s never throws when the Firebase app is missing, and App Center still gets events',
-    (_, report) => {
+    async (_, report) => {
       const appCenter: string[] = [];
       configureAppCenter({ trackEvent: (name) => void appCenter.push(name) });
       jest.mocked(getAnalytics).mockImplementation(() => {
@@ -157,6 +159,7 @@ describe('sinks that cannot start', () => {
         report();
         Analytics.event('video_end', {});
       }).not.toThrow();
+      await analyticsSinksSettled();
       expect(appCenter).toContain('video_end');
       expect(getAnalytics).toHaveBeenCalledTimes(1);
     },
@@ -262,4 +265,76 @@ describe('Firebase sink', () => {
     // Give an unhandled rejection the chance to fail the test.
     await new Promise((resolve) => setImmediate(resolve));
   });
+});
+
+describe("the sinks' code", () => {
+  let loads: number;
+  let failNext: number;
+  // A fresh copy of the module per test: whether the code is in is remembered for the run.
+  function fresh(): typeof import('./analytics') {
+    jest.resetModules();
+    jest.doMock('@/platform/analyticsSinks', () => {
+      loads += 1;
+      if (failNext > 0) {
+        failNext -= 1;
+        throw new Error('chunk failed to load');
+      }
+      return jest.requireActual('@/platform/analyticsSinks');
+    });
+    return require('./analytics');
+  }
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  function appCenterLog(): string[] {
+    const log: string[] = [];
+    // The fresh copy's own App Center sink, as the app's factories will find it.
+    const sinks = jest.requireActual(
+      '@/platform/analyticsSinks',
+    ) as typeof import('@/platform/analyticsSinks');
+    sinks.configureAppCenter({ trackEvent: (name) => void log.push(name) });
+    return log;
+  }
+
+  beforeEach(() => {
+    loads = 0;
+    failNext = 0;
+  });
+  afterEach(() => jest.dontMock('@/platform/analyticsSinks'));
+
+  it('is loaded with the first report, once, and the reports made meanwhile arrive in order', async () => {
+    const analytics = fresh();
+    const log = appCenterLog();
+    expect(loads).toBe(0);
+    analytics.Analytics.event('first', {});
+    analytics.Analytics.trackScreen('newsPage');
+    analytics.Analytics.event('second', {});
+    expect(log).toEqual([]);
+    await analytics.analyticsSinksSettled();
+    analytics.Analytics.event('third', {});
+    expect(log).toEqual(['first', 'screen_view', 'second', 'third']);
+    expect(loads).toBe(1);
+  });
+
+  it.each([
+    { failures: 1, delivered: ['before', 'after'] },
+    { failures: 2, delivered: ['before', 'after'] },
+    { failures: 3, delivered: [] },
+  ])(
+    'fails to load $failures time(s): the next reports ask again, and the waiting ones arrive',
+    async ({ failures, delivered }) => {
+      const analytics = fresh();
+      const log = appCenterLog();
+      failNext = failures;
+      analytics.Analytics.event('before', {});
+      await settle();
+      for (let i = 1; i < failures; i++) {
+        analytics.Analytics.trackScreen('again');
+        await settle();
+      }
+      analytics.Analytics.event('after', {});
+      await settle();
+      // A copy that failed every attempt gives up: no sinks for the run, nothing held.
+      expect(log.filter((name) => name !== 'screen_view')).toEqual(delivered);
+      expect(loads).toBe(Math.min(failures + 1, 3));
+    },
+  );
 });

@@ -1,25 +1,34 @@
 import debounce from 'lodash/debounce';
 
-import {
-  appCenterSink,
-  createFirebaseSink,
-  type AnalyticsSink,
-  type EventParams,
-} from '@/platform/analyticsSinks';
+import type { AnalyticsSink, EventParams } from '@/platform/analyticsSinks';
 
 export type SinkFactory = () => AnalyticsSink;
+type Report = (sink: AnalyticsSink) => unknown;
 
-const defaultFactories: SinkFactory[] = [() => appCenterSink, createFirebaseSink];
+// The sinks' setup (on devices the Firebase modules) is not needed for the first screen: its
+// code is fetched with the first report, and reports made until it is in wait for it, in order.
+async function appFactories(): Promise<SinkFactory[]> {
+  const { appCenterSink, createFirebaseSink } = await import('@/platform/analyticsSinks');
+  return [() => appCenterSink, createFirebaseSink];
+}
 
-let factories: SinkFactory[] = defaultFactories;
+const WAITING_LIMIT = 100;
+const LOAD_ATTEMPTS = 3;
+
+/** Set by tests; undefined for the app's own sinks. */
+let factories: SinkFactory[] | undefined;
 let sinks: AnalyticsSink[] | undefined;
+let loading: Promise<void> | undefined;
+let loadFailures = 0;
+let waiting: Report[] = [];
+// Bumped whenever tests replace the sinks, so a load still under way does not undo that.
+let generation = 0;
 
 // Started on the first report, not at load: a missing native module must not stop the app
 // from loading. A sink that fails to start stays out for the rest of the run.
-function startedSinks(): AnalyticsSink[] {
-  if (sinks) return sinks;
+function start(from: SinkFactory[]): AnalyticsSink[] {
   const started: AnalyticsSink[] = [];
-  for (const create of factories) {
+  for (const create of from) {
     try {
       const sink = create();
       if (sink) started.push(sink);
@@ -27,19 +36,55 @@ function startedSinks(): AnalyticsSink[] {
       // this service is unavailable in this run
     }
   }
-  sinks = started;
   return started;
+}
+
+function loadAppSinks(): Promise<void> {
+  const mine = generation;
+  loading ??= appFactories().then(
+    (list) => {
+      if (mine !== generation) return;
+      sinks = start(list);
+      const held = waiting;
+      waiting = [];
+      for (const report of held) deliver(sinks, report);
+    },
+    () => {
+      if (mine !== generation) return;
+      loading = undefined;
+      // A fetch that failed is tried again by the next report, a few times at most.
+      loadFailures += 1;
+      if (loadFailures >= LOAD_ATTEMPTS) {
+        sinks = [];
+        waiting = [];
+      }
+    },
+  );
+  return loading;
+}
+
+function replace(nextSinks: AnalyticsSink[] | undefined, nextFactories: SinkFactory[] | undefined) {
+  generation += 1;
+  sinks = nextSinks;
+  factories = nextFactories;
+  loading = undefined;
+  loadFailures = 0;
+  waiting = [];
 }
 
 /** Lets tests observe reports; the app itself never replaces its sinks. */
 export function setAnalyticsSinks(next: AnalyticsSink[] | undefined): void {
-  sinks = next;
+  replace(next, factories);
 }
 
 /** Lets tests start the sinks from other factories; `undefined` restores the app's own. */
 export function setAnalyticsSinkFactories(next: SinkFactory[] | undefined): void {
-  factories = next ?? defaultFactories;
-  sinks = undefined;
+  replace(undefined, next);
+}
+
+/** Resolves once the reports made so far have reached the app's own sinks (for tests). */
+export function analyticsSinksSettled(): Promise<void> {
+  return loading ?? Promise.resolve();
 }
 
 function ignoreRejection(result: unknown): void {
@@ -48,15 +93,25 @@ function ignoreRejection(result: unknown): void {
   }
 }
 
-function each(report: (sink: AnalyticsSink) => unknown): void {
-  try {
-    for (const sink of startedSinks()) {
-      try {
-        ignoreRejection(report(sink));
-      } catch {
-        // a report never affects the app
-      }
+function deliver(to: AnalyticsSink[], report: Report): void {
+  for (const sink of to) {
+    try {
+      ignoreRejection(report(sink));
+    } catch {
+      // a report never affects the app
     }
+  }
+}
+
+function each(report: Report): void {
+  try {
+    if (!sinks && factories) sinks = start(factories);
+    if (sinks) {
+      deliver(sinks, report);
+      return;
+    }
+    if (waiting.length < WAITING_LIMIT) waiting.push(report);
+    void loadAppSinks();
   } catch {
     // nor does a broken sink list
   }

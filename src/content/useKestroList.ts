@@ -1,4 +1,9 @@
-import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  useInfiniteQuery,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { ApiClient } from '@/app/apiClient';
@@ -27,15 +32,9 @@ export type { KestroListOptions, KestroListParams } from './listRequest';
 
 const noItems: ContentItem[] = [];
 
-/** A paged list of one content type over GET "/list". Use inside a navigator screen. */
-export function useKestroList(type: string, options: KestroListOptions = {}): PagedList {
-  const { perPage, page, taxonomyType, taxonomySlug } = kestroListParams(type, options);
-  const params = useMemo<KestroListParams>(
-    () => ({ type, perPage, page, taxonomyType, taxonomySlug }),
-    [type, perPage, page, taxonomyType, taxonomySlug],
-  );
-
-  const query = useInfiniteQuery<
+/** A paged list's cache entry: its screen and an early fetch ask under the same key. */
+export function kestroListQuery(params: KestroListParams) {
+  return infiniteQueryOptions<
     ContentItem[],
     Error,
     InfiniteData<ContentItem[], number>,
@@ -52,8 +51,29 @@ export function useKestroList(type: string, options: KestroListOptions = {}): Pa
       return readListPage(response.data);
     },
     initialPageParam: params.page,
-    getNextPageParam: (lastPage, allPages) => nextListPage(lastPage, allPages.length, perPage),
+    getNextPageParam: (lastPage, allPages) =>
+      nextListPage(lastPage, allPages.length, params.perPage),
   });
+}
+
+/** Asks for a list's first page ahead of its screen, which then finds it in the cache. */
+export function prefetchKestroList(
+  client: QueryClient,
+  type: string,
+  options: KestroListOptions = {},
+): Promise<void> {
+  return client.prefetchInfiniteQuery(kestroListQuery(kestroListParams(type, options)));
+}
+
+/** A paged list of one content type over GET "/list". Use inside a navigator screen. */
+export function useKestroList(type: string, options: KestroListOptions = {}): PagedList {
+  const { perPage, page, taxonomyType, taxonomySlug } = kestroListParams(type, options);
+  const params = useMemo<KestroListParams>(
+    () => ({ type, perPage, page, taxonomyType, taxonomySlug }),
+    [type, perPage, page, taxonomyType, taxonomySlug],
+  );
+
+  const query = useInfiniteQuery(kestroListQuery(params));
 
   const { data: pages, status, hasNextPage, isFetching, isFetchingNextPage } = query;
   const data = useMemo(() => pages?.pages.flat() ?? noItems, [pages]);

@@ -15,3 +15,8 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 export function AlertHost(): null {
   return null;
 }
+
+/** Nothing to fetch ahead of the first alert on devices. */
+export function preloadAlertDialog(): Promise<void> {
+  return Promise.resolve();
+}

@@ -64,3 +64,123 @@ describe('browser alerts', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });
+
+describe("the browser dialog's code", () => {
+  type Fresh = {
+    rtl: typeof import('@testing-library/react-native/pure');
+    React: typeof import('react');
+    alerts: typeof import('./alert.web');
+  };
+  let loads: number;
+  let failNext: number;
+  let last: Fresh | undefined;
+  let onlineListeners: (() => void)[];
+  const saved = {
+    navigator: Object.getOwnPropertyDescriptor(globalThis, 'navigator'),
+    addEventListener: (window as { addEventListener?: unknown }).addEventListener,
+  };
+
+  // A fresh module state per test: whether the dialog's code is in is remembered for the page.
+  function fresh(): Fresh {
+    jest.resetModules();
+    jest.doMock('./AlertDialog.web', () => {
+      loads += 1;
+      if (failNext > 0) {
+        failNext -= 1;
+        throw new Error('chunk failed to load');
+      }
+      return jest.requireActual('./AlertDialog.web');
+    });
+    // The pure entry: the fresh copy must not register a second set of clean-up hooks.
+    last = {
+      rtl: require('@testing-library/react-native/pure'),
+      React: require('react'),
+      alerts: require('./alert.web'),
+    };
+    return last;
+  }
+
+  function setOnline(onLine: boolean) {
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
+  }
+
+  beforeEach(() => {
+    loads = 0;
+    failNext = 0;
+    onlineListeners = [];
+    (window as { addEventListener?: unknown }).addEventListener = (
+      type: string,
+      listener: () => void,
+    ) => {
+      if (type === 'online') onlineListeners.push(listener);
+    };
+    setOnline(true);
+  });
+  afterEach(async () => {
+    await last?.rtl.cleanup();
+    last = undefined;
+    jest.dontMock('./AlertDialog.web');
+    if (saved.navigator) Object.defineProperty(globalThis, 'navigator', saved.navigator);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+    (window as { addEventListener?: unknown }).addEventListener = saved.addEventListener;
+  });
+
+  it('is fetched with the first alert, not when the host mounts, and only once', async () => {
+    const { rtl, React, alerts } = fresh();
+    await rtl.render(React.createElement(alerts.AlertHost));
+    expect(loads).toBe(0);
+    await rtl.act(async () => alerts.showAlert('Newsletter', 'You are signed up.'));
+    expect(await rtl.screen.findByRole('alertdialog', { name: 'Newsletter' })).toBeTruthy();
+    await rtl.fireEvent.press(rtl.screen.getByRole('button', { name: 'OK' }));
+    await rtl.act(async () => alerts.showAlert('Second'));
+    expect(await rtl.screen.findByRole('alertdialog', { name: 'Second' })).toBeTruthy();
+    expect(loads).toBe(1);
+    await rtl.fireEvent.press(rtl.screen.getByRole('button', { name: 'OK' }));
+  });
+
+  it.each([
+    {
+      case: 'offline: it is fetched again when the page is back online',
+      offline: true,
+      recover: async ({ rtl }: Fresh) => {
+        setOnline(true);
+        await rtl.act(async () => onlineListeners.splice(0).forEach((listener) => listener()));
+      },
+    },
+    {
+      case: 'online: the next alert asks for it again',
+      offline: false,
+      recover: async ({ rtl, alerts }: Fresh) => {
+        await rtl.act(async () => alerts.showAlert('Later'));
+      },
+    },
+  ])('a failed fetch of it while $case, and the alert is shown', async ({ offline, recover }) => {
+    const page = fresh();
+    const { rtl, React, alerts } = page;
+    setOnline(!offline);
+    failNext = 1;
+    await rtl.render(React.createElement(alerts.AlertHost));
+    await rtl.act(async () => alerts.showAlert('Playback error'));
+    expect(loads).toBe(1);
+    expect(rtl.screen.queryByRole('alertdialog')).toBeNull();
+
+    await recover(page);
+    expect(await rtl.screen.findByRole('alertdialog', { name: 'Playback error' })).toBeTruthy();
+    expect(loads).toBe(2);
+    for (let i = 0; i < 2 && rtl.screen.queryByRole('alertdialog'); i++) {
+      await rtl.fireEvent.press(rtl.screen.getByRole('button', { name: 'OK' }));
+    }
+  });
+
+  it('can be fetched ahead of the first alert, which then needs no fetch', async () => {
+    const { rtl, React, alerts } = fresh();
+    await alerts.preloadAlertDialog();
+    expect(loads).toBe(1);
+    await rtl.render(React.createElement(alerts.AlertHost));
+    await rtl.act(async () => alerts.showAlert('Build error'));
+    // Drawn in the same commit the alert was raised in.
+    expect(rtl.screen.getByRole('alertdialog', { name: 'Build error' })).toBeTruthy();
+    expect(loads).toBe(1);
+    await rtl.fireEvent.press(rtl.screen.getByRole('button', { name: 'OK' }));
+  });
+});

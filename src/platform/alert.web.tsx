@@ -1,18 +1,9 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { theme } from '@/ui/theme';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 
 import type { AlertButton } from './alert';
+import type { AlertDialogProps, ShownAlert } from './AlertDialog.web';
 
 export type { AlertButton } from './alert';
-
-interface ShownAlert {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-}
 
 // react-native-web's Alert does nothing, so alerts wait here for the host to draw them, one at a
 // time in the order they were raised; one raised while the app loads shows once the host is up.
@@ -46,101 +37,71 @@ function press(alert: ShownAlert, button: AlertButton) {
   button.onPress?.();
 }
 
-/** Draws the alert in front, above the whole app; mounted once near the root. */
-export function AlertHost() {
-  const alert = useSyncExternalStore(subscribe, current, current);
-  const firstButton = useRef<View>(null);
+type Dialog = ComponentType<AlertDialogProps>;
+let dialog: Dialog | undefined;
+let loading: Promise<Dialog> | undefined;
 
-  useEffect(() => {
-    if (alert) (firstButton.current as unknown as HTMLElement | null)?.focus?.();
-  }, [alert]);
-
-  if (!alert) return null;
-  const titleId = `alert-${alert.id}-title`;
-  const messageId = `alert-${alert.id}-message`;
-  return (
-    <View style={styles.backdrop}>
-      <View
-        accessible
-        role="alertdialog"
-        aria-modal
-        aria-labelledby={titleId}
-        aria-describedby={alert.message ? messageId : undefined}
-        accessibilityLabel={alert.title}
-        style={styles.dialog}
-      >
-        <Text nativeID={titleId} role="heading" style={styles.title}>
-          {alert.title}
-        </Text>
-        {alert.message ? (
-          <Text nativeID={messageId} style={styles.message}>
-            {alert.message}
-          </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}:${button.text}`}
-              ref={index === 0 ? firstButton : undefined}
-              role="button"
-              accessibilityLabel={button.text}
-              onPress={() => press(alert, button)}
-              style={styles.button}
-            >
-              <Text
-                style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
-              >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </View>
+function backOnline(): Promise<void> {
+  return new Promise((resolve) =>
+    window.addEventListener('online', () => resolve(), { once: true }),
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 1000,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  dialog: {
-    width: '80%',
-    maxWidth: 320,
-    padding: 20,
-    borderRadius: 10,
-    backgroundColor: theme.colors.backgroundPrimary,
-  },
-  title: {
-    fontFamily: theme.fontFamily.bold,
-    fontSize: 18,
-    color: theme.colors.textPrimary,
-  },
-  message: {
-    marginTop: 10,
-    fontFamily: theme.fontFamily.regular,
-    fontSize: 14,
-    color: theme.colors.textTertiary,
-  },
-  buttons: {
-    marginTop: 20,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-  },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: {
-    fontFamily: theme.fontFamily.bold,
-    fontSize: 14,
-    color: theme.colors.primary,
-  },
-  destructive: { color: theme.colors.red },
-});
+// The dialog's code is not needed until the first alert. A fetch that fails while the page is
+// offline asks again when it comes back, so an alert raised offline is still shown.
+function loadDialog(): Promise<Dialog> {
+  loading ??= (async () => {
+    for (;;) {
+      try {
+        dialog = (await import('./AlertDialog.web')).AlertDialog;
+        return dialog;
+      } catch (error) {
+        if (typeof navigator === 'undefined' || navigator.onLine !== false) {
+          loading = undefined;
+          throw error;
+        }
+        await backOnline();
+      }
+    }
+  })();
+  return loading;
+}
+
+/** Fetches the dialog's code ahead of the first alert; a failure is left to that alert. */
+export function preloadAlertDialog(): Promise<void> {
+  return loadDialog().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Draws the alert in front, above the whole app; mounted once near the root. */
+export function AlertHost() {
+  const alert = useSyncExternalStore(subscribe, current, current);
+  const [Loaded, setLoaded] = useState<Dialog | undefined>(() => dialog);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (!alert || Loaded) return;
+    let active = true;
+    let stopWaiting: (() => void) | undefined;
+    loadDialog().then(
+      (code) => active && setLoaded(() => code),
+      () => {
+        // The next alert raised asks for the code again.
+        if (!active) return;
+        stopWaiting = subscribe(() => {
+          stopWaiting?.();
+          if (active) setAttempt((n) => n + 1);
+        });
+      },
+    );
+    return () => {
+      active = false;
+      stopWaiting?.();
+    };
+  }, [alert, Loaded, attempt]);
+
+  if (!alert || !Loaded) return null;
+  return <Loaded alert={alert} onPress={press} />;
+}

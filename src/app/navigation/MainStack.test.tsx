@@ -14,11 +14,15 @@ type AdCallbacks = {
   onAdFailedToLoad?: (e: unknown) => void;
 };
 let ad: AdCallbacks = {};
+let sponsorSlotRenders = 0;
 // The sponsor slot is driven by each test: it loads, fails or never answers. The tabs' own
 // slots, mounted under the splash, stay silent.
 jest.mock('@/ads/AdSlot', () => ({
   AdSlot: (props: AdCallbacks) => {
-    if (props.keywords === 'splash') ad = props;
+    if (props.keywords === 'splash') {
+      ad = props;
+      sponsorSlotRenders += 1;
+    }
     return null;
   },
 }));
@@ -55,6 +59,7 @@ beforeEach(() => {
   jest.spyOn(ApiClient, 'request').mockReturnValue(new Promise(() => undefined));
   jest.useFakeTimers({ doNotFake: ['performance'] });
   ad = {};
+  sponsorSlotRenders = 0;
   netState = { isConnected: true };
 });
 afterEach(() => {
@@ -180,11 +185,18 @@ describe('MainStack', () => {
     expect(onReady).toHaveBeenCalledTimes(1);
   });
 
-  const listRequests = () =>
+  const listCalls = () =>
     [
-      ...jest.mocked(ApiClient.request).mock.calls.map(([config]) => config.url),
-      ...jest.mocked(ApiClient.get).mock.calls.map(([path]) => path),
-    ].filter((path) => path === '/list').length;
+      ...jest.mocked(ApiClient.request).mock.calls.map(([config]) => [config.url, config.params]),
+      ...jest.mocked(ApiClient.get).mock.calls.map(([path, config]) => [path, config?.params]),
+    ].filter(([path]) => path === '/list');
+  const listRequests = () => listCalls().length;
+  // The front page's own list: its section and its number of stories.
+  const frontPageRequests = () =>
+    listCalls().filter(([, params]) => {
+      const p = params as { taxonomySlug?: string; perPage?: number } | undefined;
+      return p?.taxonomySlug === 'local' && p.perPage === 4;
+    }).length;
   const mountedBelow = () =>
     screen.queryByTestId('main') === null &&
     screen.queryByTestId('main', { includeHiddenElements: true }) !== null;
@@ -205,9 +217,10 @@ describe('MainStack', () => {
         settingsDocument,
       });
       await advance(TABS_MOUNT_GRACE_MS - 1);
-      // Until then the ad's outcome is not held up by the mount.
+      // Until then the ad's outcome is not held up by the mount; the front page's stories are
+      // already asked for, and nothing else.
       expect(screen.queryByTestId('main', { includeHiddenElements: true })).toBeNull();
-      expect(listRequests()).toBe(0);
+      expect([listRequests(), frontPageRequests()]).toEqual([1, 1]);
 
       await settle();
       // Under the splash, not shown: hidden from a person, but its lists already asked for.
@@ -215,7 +228,12 @@ describe('MainStack', () => {
       expect(mountedBelow()).toBe(true);
       const asked = listRequests();
       expect(asked).toBeGreaterThan(0);
+      // The page took over the early request for its stories.
+      expect(frontPageRequests()).toBe(1);
       expect(onReady).not.toHaveBeenCalled();
+
+      // The tabs mounting below leave the splash and its sponsor slot as they were drawn.
+      expect(sponsorSlotRenders).toBe(1);
 
       await advance(1250);
       expect(screen.getByTestId('main')).toBeTruthy();

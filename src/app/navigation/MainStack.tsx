@@ -9,11 +9,21 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { ArticleHeaderInset } from '@/article/screen/ArticleHeaderInset';
 import { ArticleScreen, preloadArticleScreenWhenIdle } from '@/article/screen/ArticleScreen';
+import { preloadAlertDialog } from '@/platform/alert';
 import {
   useLocationPermissionRequest,
   usePushPermissionRequest,
@@ -23,11 +33,13 @@ import { AppConfig } from '../appConfig';
 import { bounded, withErrorBoundary } from '../ErrorBoundary';
 import { useSettings } from '../settings/KestroAppSettingsProvider';
 import { markOnce } from '../startupMarks';
+import { whenIdle } from '../whenIdle';
 import { OfflineScreen } from '../splash/OfflineScreen';
 import { SplashScreen } from '../splash/SplashScreen';
 
 import { LiveButton } from '../tabs/LiveButton';
 import { MainTabs } from '../tabs/MainTabs';
+import { prefetchFrontPage } from '@/sections/news/NewsPages';
 import { LazyVideoScreen } from '@/video/lazyScreens';
 
 import type { MainStackParamList } from './routes';
@@ -103,7 +115,12 @@ export function useTabsMayMount(settingsIn: boolean, adSettled: boolean): boolea
  * the tabs mount and the front page starts loading while the wait runs; its own route stays
  * (same key), so the sponsor ad is not asked for again.
  */
-function LoadingRoute({ onAdDone, mainBelow }: { onAdDone: () => void; mainBelow: boolean }) {
+// Whether the tabs may mount under the splash, read by the loading route itself: a new value
+// redraws that route only, not the stack around it and the splash with its sponsor slot.
+const MainBelow = createContext(false);
+
+function LoadingRoute({ onAdDone }: { onAdDone: () => void }) {
+  const mainBelow = useContext(MainBelow);
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   useEffect(() => {
     const state = navigation.getState();
@@ -115,7 +132,8 @@ function LoadingRoute({ onAdDone, mainBelow }: { onAdDone: () => void; mainBelow
     ];
     navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
   }, [mainBelow, navigation]);
-  return <SplashScreen onAdDone={onAdDone} />;
+  // The same element while the route redraws: the splash and its slot are left as they are.
+  return useMemo(() => <SplashScreen onAdDone={onAdDone} />, [onAdDone]);
 }
 
 export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: () => void }) {
@@ -123,6 +141,13 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
   const { done: startDelayDone, onAdDone, adSettled } = useStartDelay(AppConfig.appStartDelayMs);
   const showLoading = !settings.data || !startDelayDone;
   const tabsMayMount = useTabsMayMount(settings.data !== undefined, adSettled);
+
+  // The front page's stories are asked for under the splash, as soon as the settings are in.
+  const queryClient = useQueryClient();
+  const loadedSettings = settings.data;
+  useEffect(() => {
+    if (loadedSettings) void prefetchFrontPage(queryClient, loadedSettings);
+  }, [queryClient, loadedSettings]);
 
   const requestPush = usePushPermissionRequest(true);
   const requestLocation = useLocationPermissionRequest(true);
@@ -138,8 +163,13 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
     onReadyForIntialState();
   }, [showLoading, onReadyForIntialState]);
 
-  // The reader is fetched while the tabs sit idle, so opening a story never waits on it.
+  // The reader is fetched while the tabs sit idle, so opening a story never waits on it; so is
+  // the browser's alert dialog, so an alert raised offline has its code.
   useEffect(() => (showLoading ? undefined : preloadArticleScreenWhenIdle()), [showLoading]);
+  useEffect(
+    () => (showLoading ? undefined : whenIdle(() => void preloadAlertDialog())),
+    [showLoading],
+  );
 
   const connected = useNetInfo().isConnected === true;
   const { status, refetch } = settings;
@@ -151,61 +181,59 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
   const landscape = width > height;
 
   const renderLoading = useMemo(
-    () =>
-      bounded(
-        () => <LoadingRoute onAdDone={onAdDone} mainBelow={connected && tabsMayMount} />,
-        'loading',
-      ),
-    [onAdDone, connected, tabsMayMount],
+    () => bounded(() => <LoadingRoute onAdDone={onAdDone} />, 'loading'),
+    [onAdDone],
   );
 
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {showLoading ? (
-        <Stack.Screen name="loading" options={{ animation: 'none' }}>
-          {renderLoading}
-        </Stack.Screen>
-      ) : null}
-      {connected ? (
-        <>
-          <Stack.Screen name="main" component={BoundedMainTabs} />
-          <Stack.Screen
-            name="video"
-            component={BoundedVideoRoute}
-            options={({ navigation }) => ({
-              headerShown: !landscape,
-              title: '',
-              // No title to show: no empty heading either.
-              headerTitle: noTitle,
-              headerBackButtonDisplayMode: 'minimal',
-              headerTintColor: 'white',
-              headerStyle: { backgroundColor: 'black' },
-              ...webBackButton(navigation),
-            })}
-          />
-          <Stack.Screen
-            name="article"
-            component={BoundedArticleRoute}
-            options={({ navigation }) => ({
-              headerShown: true,
-              title: '',
-              headerTitle: noTitle,
-              headerBackButtonDisplayMode: 'minimal',
-              headerTintColor: 'black',
-              ...webBackButton(navigation),
-              headerRight: () => (
-                <ArticleHeaderInset>
-                  <BoundedLiveButton
-                    onPress={() => navigation.navigate('main', { screen: 'live' })}
-                  />
-                </ArticleHeaderInset>
-              ),
-            })}
-          />
-        </>
-      ) : (
-        <Stack.Screen name="offline" component={BoundedOfflineScreen} />
-      )}
-    </Stack.Navigator>
+    <MainBelow.Provider value={connected && tabsMayMount}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {showLoading ? (
+          <Stack.Screen name="loading" options={{ animation: 'none' }}>
+            {renderLoading}
+          </Stack.Screen>
+        ) : null}
+        {connected ? (
+          <>
+            <Stack.Screen name="main" component={BoundedMainTabs} />
+            <Stack.Screen
+              name="video"
+              component={BoundedVideoRoute}
+              options={({ navigation }) => ({
+                headerShown: !landscape,
+                title: '',
+                // No title to show: no empty heading either.
+                headerTitle: noTitle,
+                headerBackButtonDisplayMode: 'minimal',
+                headerTintColor: 'white',
+                headerStyle: { backgroundColor: 'black' },
+                ...webBackButton(navigation),
+              })}
+            />
+            <Stack.Screen
+              name="article"
+              component={BoundedArticleRoute}
+              options={({ navigation }) => ({
+                headerShown: true,
+                title: '',
+                headerTitle: noTitle,
+                headerBackButtonDisplayMode: 'minimal',
+                headerTintColor: 'black',
+                ...webBackButton(navigation),
+                headerRight: () => (
+                  <ArticleHeaderInset>
+                    <BoundedLiveButton
+                      onPress={() => navigation.navigate('main', { screen: 'live' })}
+                    />
+                  </ArticleHeaderInset>
+                ),
+              })}
+            />
+          </>
+        ) : (
+          <Stack.Screen name="offline" component={BoundedOfflineScreen} />
+        )}
+      </Stack.Navigator>
+    </MainBelow.Provider>
   );
 }

@@ -2,9 +2,12 @@ import { useEffect, useMemo } from 'react';
 
 import { Analytics } from '../analytics';
 import type { Json } from '../data';
-import { kestroGet, useKestroQuery } from '../useKestroQuery';
+import { useKestroQuery } from '../useKestroQuery';
 
+import { adoptEarlyRequest } from './earlySettings';
 import { assertSettingsDocument, normaliseSettings, type AppSettings } from './settingsModel';
+
+export { requestSettingsEarly } from './earlySettings';
 
 export type SettingsStatus = 'loading' | 'error' | 'success';
 
@@ -36,24 +39,6 @@ function normalisedOf(document: Json) {
     normalisedByDocument.set(document, normalised);
   }
   return normalised;
-}
-
-// Everything in the start waits on the settings: their request goes out as soon as the code has
-// run, while the first frame is drawn, and the settings query's first run takes it over.
-let earlyRequest: Promise<unknown> | undefined;
-
-/** Sends the settings request ahead of the first frame; the next settings fetch adopts it. */
-export function requestSettingsEarly(): void {
-  if (earlyRequest) return;
-  earlyRequest = kestroGet<unknown>('/settings', undefined, new AbortController().signal);
-  // Its outcome is the adopting run's to handle.
-  earlyRequest.catch(() => undefined);
-}
-
-function adoptEarlyRequest(): Promise<unknown> | undefined {
-  const request = earlyRequest;
-  earlyRequest = undefined;
-  return request;
 }
 
 export const settingsCacheOptions = {

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 
 import { lazyScreen } from '@/app/navigation/lazyScreen';
 import type { MainStackParamList } from '@/app/navigation/routes';
+import { whenIdle } from '@/app/whenIdle';
 import { Spacer } from '@/ui/layout';
 
 import {
@@ -52,16 +53,6 @@ export const ArticleScreen = lazyScreen(
 
 /** Loads the reader once the app has nothing else to do; answers the way to call that off. */
 export function preloadArticleScreenWhenIdle(): () => void {
-  const g = globalThis as unknown as {
-    requestIdleCallback?: (task: () => void) => number;
-    cancelIdleCallback?: (id: number) => void;
-  };
   // A failed fetch is forgotten by the lazy screen, so opening a story asks again.
-  const task = () => void ArticleScreen.preload();
-  if (g.requestIdleCallback && g.cancelIdleCallback) {
-    const id = g.requestIdleCallback(task);
-    return () => g.cancelIdleCallback?.(id);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
+  return whenIdle(() => void ArticleScreen.preload());
 }

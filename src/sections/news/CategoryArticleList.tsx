@@ -33,12 +33,13 @@ export interface CategoryArticleListProps {
 
 type Entry = ListEntry<ContentItem>;
 
+/** The list a section's page draws; an early fetch of it asks with the same options. */
+export function categoryListOptions(categorySlug: string, itemsShown: number) {
+  return { taxonomyType: 'category', taxonomySlug: categorySlug, perPage: itemsShown };
+}
+
 function useCategoryList(categorySlug: string, itemsShown: number) {
-  const list = useKestroArticleList({
-    taxonomyType: 'category',
-    taxonomySlug: categorySlug,
-    perPage: itemsShown,
-  });
+  const list = useKestroArticleList(categoryListOptions(categorySlug, itemsShown));
   const entries = useMemo(
     () => articleListEntries(list.data, categorySlug),
     [list.data, categorySlug],

@@ -71,10 +71,27 @@ function LoadedBelowTheFold(props: BelowTheFoldProps) {
   return <Code {...props} />;
 }
 
-/** Starts a carousel's query and keeps the room its frame takes before the stories are in. */
-function CarouselRoom({ title, slug }: { title: string; slug: string }) {
+/** Keeps a carousel's stories asked for, whichever view draws them. */
+function CarouselQuery({ slug }: { slug: string }) {
   useCarouselList(slug);
-  return <CarouselFrame title={title} />;
+  return null;
+}
+
+/**
+ * The lower part's queries, started with the page and held for as long as it is shown. The
+ * views that take over from the reserved room ask under the same keys; held here, a query has
+ * a view at every moment of the handover, so one still under way is not cancelled by the room
+ * leaving and asked for again by the views arriving.
+ */
+function BelowFoldQueries({ others }: Pick<BelowTheFoldProps, 'others'>) {
+  useWeather();
+  return (
+    <>
+      {others.map((category) => (
+        <CarouselQuery key={category.slug} slug={category.slug} />
+      ))}
+    </>
+  );
 }
 
 /**
@@ -82,7 +99,6 @@ function CarouselRoom({ title, slug }: { title: string; slug: string }) {
  * while their data is on its way, so nothing moves when they take its place.
  */
 function Reserved({ others }: BelowTheFoldProps) {
-  useWeather();
   const adShown = useAdUnitId() !== undefined;
   return (
     <>
@@ -90,7 +106,7 @@ function Reserved({ others }: BelowTheFoldProps) {
       <Spacer height="large" />
       {others.map((category) => (
         <Fragment key={category.slug}>
-          <CarouselRoom title={category.title} slug={category.slug} />
+          <CarouselFrame title={category.title} />
           <Spacer height="large" />
         </Fragment>
       ))}
@@ -105,5 +121,10 @@ function Reserved({ others }: BelowTheFoldProps) {
 export function FrontPageBelowFold(props: BelowTheFoldProps) {
   const due = useAfterFirstStory();
   const ready = useBelowTheFoldCode(due);
-  return due && ready ? <LoadedBelowTheFold {...props} /> : <Reserved {...props} />;
+  return (
+    <>
+      <BelowFoldQueries others={props.others} />
+      {due && ready ? <LoadedBelowTheFold {...props} /> : <Reserved {...props} />}
+    </>
+  );
 }

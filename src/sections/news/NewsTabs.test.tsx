@@ -271,6 +271,35 @@ describe('the front page below its first screen', () => {
     expect(askedFor(get).sort()).toEqual(['local/6', 'news/4', 'sports/6']);
   });
 
+  it('asks for nothing again when its views take over while its answers are still out', async () => {
+    // Every answer waits until the views have taken the room over.
+    const held: (() => void)[] = [];
+    const hold = () => new Promise<void>((resolve) => held.push(resolve));
+    const collection = (slug: string, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ title: `${slug} ${i + 1}` }));
+    const get = jest.spyOn(ApiClient, 'get').mockImplementation(async (_path, config) => {
+      const { taxonomySlug: slug, perPage } = config?.params as {
+        taxonomySlug: string;
+        perPage: number;
+      };
+      // The front page's own stories come at once, so the first story is painted.
+      if (slug !== 'news') await hold();
+      return { data: { collection: collection(slug, perPage) } } as never;
+    });
+    const weather = jest.spyOn(ApiClient, 'request').mockImplementation(async () => {
+      await hold();
+      return { data: { collection: { widgets: [] } } } as never;
+    });
+    await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
+    await waitFor(() => expect(screen.getByTestId('carousel:sports')).toBeTruthy());
+    expect(screen.getByTestId('weather:current')).toBeTruthy();
+
+    await act(async () => held.splice(0).forEach((answer) => answer()));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(askedFor(get).sort()).toEqual(['local/6', 'news/4', 'sports/6']);
+    expect(weather).toHaveBeenCalledTimes(1);
+  });
+
   it('draws it anyway when no story has been painted for a while', async () => {
     jest.spyOn(ApiClient, 'get').mockImplementation(() => new Promise(() => undefined));
     await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
