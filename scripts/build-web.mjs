@@ -1,7 +1,10 @@
 // The static web export for the demo market: API and site addresses relative to the page's origin.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { withRetryingEntryScripts } from './entry-scripts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const env = {
@@ -18,4 +21,8 @@ const env = {
 };
 const args = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...process.argv.slice(2)];
 const result = spawnSync('npx', args, { cwd: root, env, stdio: 'inherit' });
+if (result.status === 0) {
+  const page = join(root, 'dist', 'index.html');
+  fs.writeFileSync(page, withRetryingEntryScripts(fs.readFileSync(page, 'utf8')));
+}
 process.exit(result.status ?? 1);

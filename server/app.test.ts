@@ -786,8 +786,10 @@ describe('media and the web app', () => {
   it.each([
     ['/', 'index'],
     ['/article?url=/2026/12/21/some-story/', 'index'],
-    ['/2026/12/21/some-story/', 'index'],
-    ['/%2e%2e/%2e%2e/etc/passwd', 'index'],
+    ['/main/more/contests', 'index'],
+    ['/video?uri=x&live=true', 'index'],
+    ['/2026/12/21/some-story/', 'site 404'],
+    ['/%2e%2e/%2e%2e/etc/passwd', 'site 404'],
     ['/_expo/static/js/app.js', 'script'],
     ['/favicon.ico', 'icon'],
     [`${API}/no-such-route`, 'api 404'],
@@ -804,6 +806,10 @@ describe('media and the web app', () => {
       expect(type).toMatch(/^application\/javascript/);
       expect(res.headers.get('content-encoding')).toBe('gzip');
       expect(body.startsWith('console.log(')).toBe(true);
+    } else if (expected === 'site 404') {
+      expect(res.status).toBe(404);
+      expect(body).toContain('KSTR 7 Rivada — Page not found');
+      expect(body).not.toContain('<div id="root">');
     } else if (expected === 'icon') {
       expect(type).toBe('image/x-icon');
       expect(res.headers.get('content-encoding')).toBe('gzip');
@@ -811,5 +817,27 @@ describe('media and the web app', () => {
       expect(res.status).toBe(404);
       expect(body).not.toContain('<div id="root">');
     }
+  });
+});
+
+describe('pages of the market site', () => {
+  it.each([
+    ['/terms-of-use/', 'Terms of Use'],
+    ['/elections/', 'Election Results'],
+    ['/school-closings', 'School Closings'],
+  ])('%s answers a small page of its own: "%s"', async (pagePath, title) => {
+    const res = await fetch(`${server.url}${pagePath}`);
+    const body = await res.text();
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(body).toContain(`<title>KSTR 7 Rivada — ${title}, a demo page</title>`);
+    expect(body).not.toContain('<div id="root">');
+  });
+
+  it('names a story page after its story', async () => {
+    const story = (await api('/article?id=1001')).collection;
+    const res = await fetch(`${server.url}${new URL(story.link).pathname}`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain(`KSTR 7 Rivada — ${story.title}`);
   });
 });

@@ -27,6 +27,7 @@ import { SELF, type Json } from './fixtures/types';
 import { buildWeather } from './fixtures/weather';
 import { forwardToMarket, servingConfigFor, type MarketPreview } from './marketProxy';
 import { servingConfigScript } from '../src/platform/servingConfig';
+import { isAppAddress, sitePage } from './sitePages';
 
 const MEDIA_DIR = path.join(__dirname, 'media');
 const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', 'dist');
@@ -558,6 +559,7 @@ function serveWeb(
   url: URL,
   webDir: string,
   servingScript?: string,
+  demoSitePages = false,
 ): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'Method not allowed', 'text/plain');
@@ -575,6 +577,11 @@ function serveWeb(
     sendFile(req, res, file, st, {
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
+    return;
+  }
+  if (demoSitePages && !isAppAddress(url.pathname)) {
+    const page = sitePage(url.pathname);
+    sendText(res, page.status, page.html, 'text/html; charset=utf-8');
     return;
   }
   // Client-side routes ("/article?url=/2026/...") all load the app.
@@ -824,7 +831,8 @@ export function createMarketServer(
       else if (p === API_PREFIX || p.startsWith(API_PREFIX + '/'))
         await serveApi(req, res, url, state, sleep);
       else if (p.startsWith('/media/')) await serveMedia(req, res, url, state, sleep);
-      else serveWeb(req, res, url, webDir, servingScript);
+      // The demo's own site pages; a previewed market's pages live on its own site.
+      else serveWeb(req, res, url, webDir, servingScript, !market);
     })();
     work.catch((err: unknown) => {
       if (res.headersSent) {

@@ -117,7 +117,7 @@ describe('checkMarket against the demo market', () => {
       },
       'article 1001',
       'warning',
-      /^shortcode \[kestro-embed-3\]: null instead of a record, its placeholder stays in the body as text/,
+      /^shortcode \[kestro-embed-3\]: null instead of a record, the body leaves it out$/,
     ],
     [
       'an http stream',

@@ -365,7 +365,9 @@ function checkArticle(ctx: Context, endpoint: Endpoint): Set<string> {
   );
   for (const [placeholder, record] of Object.entries(sentCodes)) {
     if (isRecord(record)) continue;
-    const left = html.includes(placeholder) ? ', its placeholder stays in the body as text' : '';
+    const left = html.includes(placeholder)
+      ? ', its placeholder stays in the body as text'
+      : ', the body leaves it out';
     endpoint.warning(`shortcode ${placeholder}: ${typeName(record)} instead of a record${left}`);
   }
   const embeds = Object.entries(article.shortcodes ?? {});

@@ -9,6 +9,7 @@ import {
   normaliseListItem,
   readListPage,
 } from './contentModel';
+import { buildArticleHtml } from '@/article/body/articleHtml';
 
 describe('enumerations', () => {
   it('carry the API texts', () => {
@@ -132,8 +133,24 @@ describe('fields of the wrong type', () => {
     expect(article.raw).toBeUndefined();
     expect(article.link).toBe('https://x.example/2026/01/02/fair/');
     expect(article.revenueKeywords).toBeUndefined();
-    expect(article.shortcodes).toEqual({ '[embed-1]': { digestAs: 'picture' } });
+    expect(article.shortcodes).toEqual({ '[embed-1]': { digestAs: 'picture' }, '[embed-2]': {} });
     expect(article.featured).toEqual({ digestAs: 'watch' });
+  });
+});
+
+describe('shortcode entries that are no record', () => {
+  it.each([null, 'x', 7, ['a']])('%j converts to empty text, not to its placeholder', (embed) => {
+    const article = mergeArticleResponse({
+      collection: {
+        content: {
+          text: {
+            raw: '<p>A</p>[kestro-embed-1]<p>B</p>',
+            shortcodes: { '[kestro-embed-1]': embed },
+          },
+        },
+      },
+    });
+    expect(buildArticleHtml(article.raw ?? '', article.shortcodes, [])).toBe('<p>A</p><p>B</p>');
   });
 });
 

@@ -250,9 +250,12 @@ export function mergeArticleResponse(body: unknown): ArticleRecord {
   if ('shortcodes' in merged) {
     merged.shortcodes = isRecord(merged.shortcodes)
       ? Object.fromEntries(
-          Object.entries(merged.shortcodes)
-            .filter(([, embed]) => isRecord(embed))
-            .map(([placeholder, embed]) => [placeholder, typedItem(embed)]),
+          // An entry that is no record still names a placeholder: kept as an empty
+          // record, which converts to empty text instead of leaving the placeholder shown.
+          Object.entries(merged.shortcodes).map(([placeholder, embed]) => [
+            placeholder,
+            isRecord(embed) ? typedItem(embed) : {},
+          ]),
         )
       : undefined;
   }

@@ -7,8 +7,14 @@ import {
 } from '@/platform/permissionPrompts';
 import { getLocationPermissionStatus, type PermissionStatus } from '@/platform/permissions';
 
-/** The location permission's status; with `live` it follows changes while the holder exists. */
-export function useLocationPermissionStatus(live = false): PermissionStatus | undefined {
+/**
+ * The location permission's status; with `live` it follows changes while the holder exists.
+ * A new `readAgain` value reads it again (the holder's own moments: focus, return to the front).
+ */
+export function useLocationPermissionStatus(
+  live = false,
+  readAgain?: unknown,
+): PermissionStatus | undefined {
   const [status, setStatus] = useState<PermissionStatus>();
   useEffect(() => {
     let active = true;
@@ -21,7 +27,7 @@ export function useLocationPermissionStatus(live = false): PermissionStatus | un
       active = false;
       stop?.();
     };
-  }, [live]);
+  }, [live, readAgain]);
   return status;
 }
 

@@ -1,5 +1,5 @@
 import { decodeHtmlEntities } from './entities';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -80,7 +80,7 @@ export const KestroText = memo(function KestroText({
   );
 });
 
-export type KestroTextInputProps = TextInputProps & TextLookProps;
+export type KestroTextInputProps = TextInputProps & TextLookProps & { ref?: Ref<TextInput> };
 
 export function KestroTextInput({
   family,

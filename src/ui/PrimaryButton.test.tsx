@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { PrimaryButton } from './PrimaryButton';
@@ -77,7 +77,9 @@ describe('PrimaryButton look', () => {
     async ({ disabled, background }) => {
       await render(<PrimaryButton disabled={disabled}>Go</PrimaryButton>);
       const button = screen.getByRole('button', { name: 'Go' });
-      expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+      expect(
+        StyleSheet.flatten(within(button).getByTestId('primary-button-face').props.style),
+      ).toMatchObject({
         backgroundColor: background,
         paddingVertical: 10,
         paddingHorizontal: 20,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TouchableOpacity, type TouchableOpacityProps } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type TouchableOpacityProps } from 'react-native';
 
 import { KestroText } from './KestroText';
 import { colorOf, spacingOf } from './theme';
@@ -28,21 +28,34 @@ export function PrimaryButton({
       {...rest}
       disabled={disabled}
       onPress={disabled ? undefined : press}
-      style={[
-        {
-          backgroundColor: colorOf(disabled ? 'textDarkSecondary' : 'primary'),
-          paddingVertical: spacingOf('small'),
-          paddingHorizontal: spacingOf('large'),
-          borderRadius: spacingOf('small'),
-          alignItems: 'center',
-          justifyContent: 'center',
-        },
-        style,
-      ]}
+      style={[styles.target, style]}
     >
-      <KestroText color="textDarkPrimary" size="medium" family="bold">
-        {children}
-      </KestroText>
+      <View
+        testID="primary-button-face"
+        style={[
+          styles.face,
+          { backgroundColor: colorOf(disabled ? 'textDarkSecondary' : 'primary') },
+        ]}
+      >
+        <KestroText color="textDarkPrimary" size="medium" family="bold">
+          {children}
+        </KestroText>
+      </View>
     </TouchableOpacity>
   );
 }
+
+// The face is drawn where it was, one line of text 41 high; the button reaches a little above and
+// below it, to the finger 44 high at least.
+const REACH = 2;
+
+const styles = StyleSheet.create({
+  target: { paddingVertical: REACH, marginVertical: -REACH },
+  face: {
+    paddingVertical: spacingOf('small'),
+    paddingHorizontal: spacingOf('large'),
+    borderRadius: spacingOf('small'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -37,13 +37,15 @@ export function sectionTabOptions({
     tabBarActiveTintColor: colorOf('textPrimary'),
     tabBarInactiveTintColor: colorOf('textSecondary'),
     tabBarIndicatorStyle: { height: 0 },
-    tabBarLabel: (props: LabelProps) => <SectionTabLabel {...props} />,
+    // A bar limited to no height still draws what overflows it: with one section the label and
+    // its underline would lie over the page's first picture.
+    tabBarLabel: single ? () => null : (props: LabelProps) => <SectionTabLabel {...props} />,
     tabBarStyle: {
       backgroundColor: colorOf('backgroundPrimary'),
       elevation: 0,
       shadowOpacity: 0,
       ...bar,
-      ...(single ? { maxHeight: 0 } : null),
+      ...(single ? { maxHeight: 0, overflow: 'hidden' } : null),
     },
   };
 }

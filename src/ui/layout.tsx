@@ -55,12 +55,22 @@ export interface SpacerProps extends ViewProps {
 
 const SMALL = spacingOf('small') as number;
 
-/** Missing or unknown names fall back to the small spacing. */
+/**
+ * Missing or unknown names fall back to the small spacing. A spacer takes no touches: a
+ * control that reaches into the room beside it is hit there, not the spacer laid over it.
+ */
 export function Spacer({ width, height, style, ...rest }: SpacerProps) {
   return (
     <View
       {...rest}
-      style={[{ width: spacingOf(width) ?? SMALL, height: spacingOf(height) ?? SMALL }, style]}
+      style={[
+        {
+          width: spacingOf(width) ?? SMALL,
+          height: spacingOf(height) ?? SMALL,
+          pointerEvents: 'none',
+        },
+        style,
+      ]}
     />
   );
 }

@@ -21,6 +21,7 @@ import {
 } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { ArticleHeaderInset } from '@/article/screen/ArticleHeaderInset';
 import { ArticleScreen, preloadArticleScreenWhenIdle } from '@/article/screen/ArticleScreen';
 import { preloadAlertDialog } from '@/platform/alert';
 import {
@@ -42,6 +43,7 @@ import { prefetchFrontPage } from '@/sections/news/NewsPages';
 import { LazyVideoScreen } from '@/video/lazyScreens';
 
 import type { MainStackParamList } from './routes';
+import { webBackButton } from './webBackButton';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -197,7 +199,7 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
             <Stack.Screen
               name="video"
               component={BoundedVideoRoute}
-              options={{
+              options={({ navigation }) => ({
                 headerShown: !landscape,
                 title: '',
                 // No title to show: no empty heading either.
@@ -205,7 +207,8 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
                 headerBackButtonDisplayMode: 'minimal',
                 headerTintColor: 'white',
                 headerStyle: { backgroundColor: 'black' },
-              }}
+                ...webBackButton(navigation),
+              })}
             />
             <Stack.Screen
               name="article"
@@ -216,10 +219,13 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
                 headerTitle: noTitle,
                 headerBackButtonDisplayMode: 'minimal',
                 headerTintColor: 'black',
+                ...webBackButton(navigation),
                 headerRight: () => (
-                  <BoundedLiveButton
-                    onPress={() => navigation.navigate('main', { screen: 'live' })}
-                  />
+                  <ArticleHeaderInset>
+                    <BoundedLiveButton
+                      onPress={() => navigation.navigate('main', { screen: 'live' })}
+                    />
+                  </ArticleHeaderInset>
                 ),
               })}
             />

@@ -31,9 +31,17 @@ export function hasArticleTarget(params: unknown): boolean {
   return idGiven || (typeof url === 'string' && url !== '');
 }
 
+// A parameter that never enters an address, nor is read from one: the pressed list entry is a
+// record (it would be written as "[object Object]"), and only the app itself may hand it over.
+const notInAddress = (): string => undefined as unknown as string;
+
 /** How the app's own links map onto routes ("article?url=/2026/…" → article with `url`). */
 export const linkingConfig = {
   screens: {
-    article: 'article',
+    article: {
+      path: 'article',
+      stringify: { partialItem: notInAddress },
+      parse: { partialItem: notInAddress },
+    },
   },
 };

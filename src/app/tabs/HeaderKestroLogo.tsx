@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { TouchableOpacity, useWindowDimensions } from 'react-native';
+import { StyleSheet, TouchableOpacity, useWindowDimensions } from 'react-native';
 
 import { asText, pathOf } from '@/app/data';
 import { KestroFastImage } from '@/ui/KestroFastImage';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 import { useThrottle } from '@/ui/throttle';
 
 import { useLoadedSettings } from '../settings/KestroAppSettingsProvider';
@@ -23,6 +24,7 @@ export function HeaderKestroLogo() {
       accessibilityLabel={title ? `${title}, Top News` : 'Top News'}
       testID="header-logo"
       onPress={press}
+      style={styles.target}
     >
       <KestroFastImage
         source={logo ? { uri: logo } : undefined}
@@ -33,3 +35,8 @@ export function HeaderKestroLogo() {
     </TouchableOpacity>
   );
 }
+
+// The 40-high logo, 44 high to the finger; the header centres it, so it stays where it was.
+const styles = StyleSheet.create({
+  target: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
+});

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, StyleSheet, TouchableOpacity, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { Glyph } from '@/ui/Glyph';
 import { KestroText, textLook } from '@/ui/KestroText';
 import { Row } from '@/ui/layout';
 import { endsWord, spokenName } from '@/ui/spokenName';
 import { colorOf, sizeOf } from '@/ui/theme';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 import { useThrottle } from '@/ui/throttle';
 
 import { AppEvent, dispatch } from '../appBus';
@@ -82,35 +83,40 @@ export function LiveButton({ onPress }: { onPress?: () => void }) {
       accessibilityLabel={spokenName(title, 'WATCH NOW')}
       testID="live-button"
       onPress={throttledPress}
-      style={styles.box}
+      style={styles.target}
     >
-      <KestroText
-        family="bold"
-        color="textDarkPrimary"
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        // The devices shrink the font until the title fits; no floor that would cut it off.
-        minimumFontScale={0.01}
-        style={[
-          { width: titleWidth },
-          measuredWidth !== undefined
-            ? { fontSize: fittedFontSize(measuredWidth, titleWidth) }
-            : null,
-        ]}
-      >
-        {endsWord(title)}
-      </KestroText>
-      <Row>
-        <KestroText size="tiny" color="textDarkPrimary">
-          WATCH NOW
+      <View style={styles.box}>
+        <KestroText
+          family="bold"
+          color="textDarkPrimary"
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          // The devices shrink the font until the title fits; no floor that would cut it off.
+          minimumFontScale={0.01}
+          style={[
+            { width: titleWidth },
+            measuredWidth !== undefined
+              ? { fontSize: fittedFontSize(measuredWidth, titleWidth) }
+              : null,
+          ]}
+        >
+          {endsWord(title)}
         </KestroText>
-        <Glyph name="caret-right" size={12} color="white" style={styles.caret} />
-      </Row>
+        <Row>
+          <KestroText size="tiny" color="textDarkPrimary">
+            WATCH NOW
+          </KestroText>
+          <Glyph name="caret-right" size={12} color="white" style={styles.caret} />
+        </Row>
+      </View>
     </TouchableOpacity>
   );
 }
 
+// The red box is drawn as it was; the button around it is 44 high to the finger, centred where
+// the box stood.
 const styles = StyleSheet.create({
+  target: { minHeight: TOUCH_TARGET, justifyContent: 'center', alignSelf: 'center' },
   box: {
     backgroundColor: colorOf('red'),
     padding: 4,

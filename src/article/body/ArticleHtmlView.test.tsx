@@ -148,6 +148,24 @@ describe('pictures', () => {
     });
     expect(screen.getAllByTestId('paginator-dot')).toHaveLength(3);
     expect(screen.getAllByRole('image', { name: /^Picture \d of 3$/ })).toHaveLength(3);
+    // The body's padding is cancelled on both sides alike.
+    const { marginLeft, marginRight, marginHorizontal } = StyleSheet.flatten(gallery.props.style);
+    expect(marginLeft ?? marginHorizontal).toBe(-12);
+    expect(marginRight ?? marginHorizontal).toBe(-12);
+  });
+
+  it('keeps room between two video pictures in a row', async () => {
+    await show(
+      '<appwatch m3u8="https://v.example/1.m3u8" picture="" keywords=""></appwatch>' +
+        '<appwatch m3u8="https://v.example/2.m3u8" picture="" keywords=""></appwatch>',
+    );
+    const blocks = screen.getAllByTestId('body-video');
+    expect(blocks).toHaveLength(2);
+    for (const block of blocks) {
+      const style = StyleSheet.flatten(block.props.style);
+      expect((style.marginBottom ?? style.marginVertical) as number).toBeGreaterThan(0);
+      expect((style.marginTop ?? style.marginVertical) as number).toBeGreaterThan(0);
+    }
   });
 });
 

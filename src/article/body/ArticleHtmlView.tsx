@@ -11,7 +11,7 @@ import RenderHTML, {
   type TNode,
 } from '@native-html/render';
 import { useMemo, type ComponentProps } from 'react';
-import { Platform, useWindowDimensions } from 'react-native';
+import { Platform, View, useWindowDimensions } from 'react-native';
 
 import { AdSlot } from '@/ads/AdSlot';
 import { InReadAdSlot } from '@/ads/InReadAdSlot';
@@ -72,13 +72,18 @@ const AdRenderer: CustomBlockRenderer = ({ tnode }) =>
     </>
   );
 
+// Room above and below each video picture: two in a row never touch.
+const VIDEO_BLOCK = { marginVertical: 6 };
+
 const WatchRenderer: CustomBlockRenderer = ({ tnode }) => (
-  <VideoThumbnailView
-    m3u8={attr(tnode, 'm3u8')}
-    pictureUri={attr(tnode, 'picture') || undefined}
-    keywords={list(attr(tnode, 'keywords'))}
-    isLive={attr(tnode, 'live') === 'true'}
-  />
+  <View style={VIDEO_BLOCK} testID="body-video">
+    <VideoThumbnailView
+      m3u8={attr(tnode, 'm3u8')}
+      pictureUri={attr(tnode, 'picture') || undefined}
+      keywords={list(attr(tnode, 'keywords'))}
+      isLive={attr(tnode, 'live') === 'true'}
+    />
+  </View>
 );
 
 function oEmbedRenderer(tag: OEmbedTag): CustomBlockRenderer {

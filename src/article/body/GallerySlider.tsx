@@ -83,7 +83,7 @@ export function GallerySlider({ urls }: { urls: string[] }) {
 }
 
 const styles = StyleSheet.create({
-  // Cancels the body's padding on the left.
-  box: { marginLeft: -12 },
+  // Cancels the body's padding on both sides: the pictures take the whole width, centred.
+  box: { marginHorizontal: -12 },
   slider: { height: GALLERY_HEIGHT },
 });

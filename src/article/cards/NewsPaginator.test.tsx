@@ -38,5 +38,10 @@ describe('NewsPaginator', () => {
     await fireEvent.press(screen.getByRole('button', { name: `Page ${page} of 3` }));
     expect(carousel.scrollToOffset).toHaveBeenCalledTimes(1);
     expect(carousel.scrollToOffset).toHaveBeenCalledWith({ offset, animated: true });
+    // A 10-wide dot, 44 by 44 to the finger.
+    const target = StyleSheet.flatten(
+      screen.getByRole('button', { name: `Page ${page} of 3` }).props.style,
+    );
+    expect(target).toMatchObject({ width: 44, height: 44 });
   });
 });

@@ -21,21 +21,26 @@ function NewsPaginatorView({ activeIndex, pageCount, pageWidth, carousel }: News
   const dots = [];
   for (let index = 0; index < pageCount; index += 1) {
     const active = index === activeIndex;
-    const style = [styles.dot, active ? styles.active : styles.inactive];
+    const dot = (
+      <View testID="paginator-dot" style={[styles.dot, active ? styles.active : styles.inactive]} />
+    );
     const label = `Page ${index + 1} of ${pageCount}`;
     dots.push(
       carousel ? (
         <Pressable
           key={index}
-          testID="paginator-dot"
-          style={style}
+          style={styles.target}
           onPress={() => carousel.scrollToOffset({ offset: index * pageWidth, animated: true })}
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityState={{ selected: active }}
-        />
+        >
+          {dot}
+        </Pressable>
       ) : (
-        <View key={index} testID="paginator-dot" style={style} />
+        <View key={index} style={styles.target}>
+          {dot}
+        </View>
       ),
     );
   }
@@ -47,7 +52,10 @@ export const NewsPaginator = memo(NewsPaginatorView);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 2 },
+  // Each dot in its own 44 by 44 target: the dots stand 44 apart, and their row keeps clear of
+  // the titles above it.
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
   active: { backgroundColor: theme.colors.primary },
   inactive: {
     backgroundColor: theme.colors.borderPrimary,

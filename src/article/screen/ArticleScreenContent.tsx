@@ -1,7 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
-import { View, useWindowDimensions } from 'react-native';
 
 import { RecommendationSlot } from '@/ads/InReadAdSlot';
 import { Analytics } from '@/app/analytics';
@@ -19,6 +18,7 @@ import { ArticleHtmlView } from '../body/ArticleHtmlView';
 import { buildArticleHtml, keywordTexts } from '../body/articleHtml';
 import { ArticleBodyWaiting, ArticleHeadCard, ArticleScroller } from './ArticleHead';
 import { ArticleHeader } from './ArticleHeader';
+import { ArticleHeaderInset } from './ArticleHeaderInset';
 import { useBodyLinkHandler } from './bodyLinks';
 import { articleHeaderRecord } from './headerRecord';
 import { ShareBar } from './ShareBar';
@@ -58,25 +58,23 @@ function ArticleReader() {
 
   const header = useMemo(() => articleHeaderRecord(data, params?.partialItem), [data, params]);
   const html = useMemo(() => articleHtmlOf(data), [data]);
-  const { width } = useWindowDimensions();
 
   useLayoutEffect(() => {
     if (!data) return;
     const link = asText(data.link) ?? '';
     const title = asText(data.title) ?? '';
-    const inset = { marginRight: width * 0.04 };
     navigation.setOptions({
       headerRight: () => (
-        <View style={inset}>
+        <ArticleHeaderInset>
           <BoundedShareBar
             url={link}
             message={title}
             onWatchPress={() => navigation.navigate('main', { screen: 'live' })}
           />
-        </View>
+        </ArticleHeaderInset>
       ),
     });
-  }, [data, navigation, width]);
+  }, [data, navigation]);
 
   useFocusEffect(
     useCallback(() => {

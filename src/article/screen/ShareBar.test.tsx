@@ -35,4 +35,20 @@ describe('ShareBar', () => {
     expect(shareLink).toHaveBeenCalledTimes(2);
     expect(shareLink).toHaveBeenLastCalledWith({ url: 'https://r.example/a', message: 'A' });
   });
+
+  it('shares the title as the heading reads it, entities decoded', async () => {
+    shareLink.mockResolvedValue(undefined);
+    await renderWithProviders(
+      <ShareBar
+        url="https://r.example/a"
+        message="Police &amp; fire officials &#8220;ready&#8221;"
+      />,
+      { settingsDocument },
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(shareLink).toHaveBeenCalledWith({
+      url: 'https://r.example/a',
+      message: 'Police & fire officials \u201cready\u201d',
+    });
+  });
 });

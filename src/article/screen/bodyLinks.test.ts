@@ -20,10 +20,12 @@ describe('openBodyLink', () => {
     ['the market weather page', `${site}/weather/`, 'open'],
     ['another site', 'https://www.rivada-county.example/news/', 'open'],
     ['a plain http page', 'http://example.org/', 'open'],
-    ['a script address', 'javascript:alert(1)', 'nothing'],
-    ['a data address', 'data:text/html,<script>alert(1)</script>', 'nothing'],
-    ['a mail address', 'mailto:tips@kstr7.example', 'nothing'],
+    ['a mail address', 'mailto:tips@kstr7.example', 'open'],
+    ['a phone number', 'tel:+15555550107', 'open'],
+    // The opener's can-open check is what refuses these (see the linking twins' tests).
+    ['a script address', 'javascript:alert(1)', 'open'],
     ['an empty address', '', 'nothing'],
+    ['a blank address', '  ', 'nothing'],
   ];
 
   it.each(cases)('%s: %s', (_name, url, outcome) => {

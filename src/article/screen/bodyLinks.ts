@@ -5,17 +5,16 @@ import { createThrottle, type Throttled } from '@/ui/throttle';
 
 export const LINK_PRESS_WINDOW_MS = 500;
 
-const WEB_ADDRESS = /^https?:\/\//i;
-
 /**
- * A link pressed in an article body: the market's own articles open above this one,
- * other web pages leave the app, and any other scheme (javascript:, data:, …) does nothing.
+ * A link pressed in an article body: the market's own articles open above this one, every
+ * other address goes to the link opener, whose can-open check refuses javascript:, data: and
+ * anything else a phone could not open, and lets mail and phone links through.
  */
 export function openBodyLink(url: string, navigation: ArticlePushHandle): void {
-  if (typeof url !== 'string') return;
+  if (typeof url !== 'string' || url.trim() === '') return;
   if (isKestroInAppArticle(url)) {
     navigation.push('article', { url });
-  } else if (WEB_ADDRESS.test(url)) {
+  } else {
     void openLink(url, false, navigation);
   }
 }

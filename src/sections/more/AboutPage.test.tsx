@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/app/appConfig';
 import { openLink } from '@/app/links/openLink';
@@ -67,7 +68,15 @@ describe('AboutPage', () => {
   it('opens the about links in order and leads to the other apps', async () => {
     await renderWithProviders(<AboutPage />, { settingsDocument });
     const links = screen.getAllByRole('link');
-    expect(links.map((l) => l.props.children)).toEqual(['Terms of Use', 'FCC Public File']);
+    expect(links.map((l) => l.props.accessibilityLabel)).toEqual([
+      'Terms of Use',
+      'FCC Public File',
+    ]);
+    // The whole padded row takes the press, not only its line of text.
+    const rows = [...links, screen.getByRole('button', { name: 'More apps from Kestro Local' })];
+    for (const row of rows) {
+      expect(StyleSheet.flatten(row.props.style)).toMatchObject({ paddingVertical: 15 });
+    }
     await fireEvent.press(links[1]);
     expect(openLink).toHaveBeenCalledWith('https://files.example/kstr/');
     await fireEvent.press(screen.getByRole('button', { name: 'More apps from Kestro Local' }));

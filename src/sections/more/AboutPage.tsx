@@ -34,11 +34,15 @@ function LinkRow({ entry }: { entry: AboutLink }) {
   const follow = useCallback(() => void openLink(entry.link), [entry.link]);
   const open = useThrottle(follow, PRESS_WINDOW_MS);
   return (
-    <View style={styles.row}>
-      <KestroText accessibilityRole="link" onPress={open} style={styles.rowText}>
-        {entry.title}
-      </KestroText>
-    </View>
+    // The whole row is the link, not only its line of text: 49 high to the finger.
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={entry.title}
+      onPress={open}
+      style={styles.row}
+    >
+      <KestroText style={styles.rowText}>{entry.title}</KestroText>
+    </Pressable>
   );
 }
 
@@ -67,15 +71,14 @@ export function AboutPage() {
       {aboutLinks(settings).map((entry, index) => (
         <LinkRow key={`${index}:${entry.link}`} entry={entry} />
       ))}
-      <View style={styles.row}>
-        <KestroText
-          accessibilityRole="button"
-          onPress={() => navigation.navigate('otherapps')}
-          style={styles.rowText}
-        >
-          More apps from Kestro Local
-        </KestroText>
-      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="More apps from Kestro Local"
+        onPress={() => navigation.navigate('otherapps')}
+        style={styles.row}
+      >
+        <KestroText style={styles.rowText}>More apps from Kestro Local</KestroText>
+      </Pressable>
     </View>
   );
 }

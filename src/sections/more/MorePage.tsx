@@ -19,13 +19,17 @@ import { MoreRow } from './MoreRow';
 import { moreSections, SETTINGS_PROMPT, type MoreAction } from './moreRows';
 import { MoreSection } from './MoreSection';
 import { permissionStatusLabel } from './permissionStatusLabel';
+import { useStatusReadSignal } from './useStatusReadSignal';
 
 /** The More tab's menu. */
 export function MorePage() {
   const settings = useLoadedSettings();
   const navigation = useAppNavigation();
   const sections = useMemo(() => moreSections(settings), [settings]);
-  const locationStatus = useLocationPermissionStatus(true);
+  // Both statuses are read again on each focus and return to the front (the signal's change
+  // renders the page, after which the notification status is read again).
+  const readAgain = useStatusReadSignal();
+  const locationStatus = useLocationPermissionStatus(true, readAgain);
   const notificationStatus = useNotificationStatus(true);
   const statusText = {
     location: permissionStatusLabel(locationStatus),

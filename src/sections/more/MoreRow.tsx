@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { KestroText } from '@/ui/KestroText';
 import { Spacer } from '@/ui/layout';
 import { endsWord } from '@/ui/spokenName';
+import { theme, units } from '@/ui/theme';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 import { useThrottle } from '@/ui/throttle';
 
 export interface MoreRowProps {
@@ -51,8 +53,21 @@ export function MoreRow({ title, onPress, icon, uppercase, subText }: MoreRowPro
   );
 }
 
+// The row reaches into the room around it, to the finger 44 high at least, drawn where it was:
+// the padding takes half the spacer below (and as much above), the margin gives it back, and a
+// one-line row without an icon stands 24 high instead of its text's 19 (the height counts the
+// padding).
+const REACH = units(theme.spacing.large) / 2;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: TOUCH_TARGET,
+    paddingVertical: REACH,
+    marginVertical: -REACH,
+  },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   title: { fontSize: 16 },
 });

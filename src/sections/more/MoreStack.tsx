@@ -11,7 +11,9 @@ import { withErrorBoundary } from '@/app/ErrorBoundary';
 import { lazyScreen, ScreenWaiting } from '@/app/navigation/lazyScreen';
 import { LiveButton } from '@/app/tabs/LiveButton';
 import { TabRootHeader } from '@/app/tabs/TabRootHeader';
+import { webBackButton } from '@/app/navigation/webBackButton';
 import { familyOf, theme } from '@/ui/theme';
+import { BACK_BUTTON_TARGET } from '@/ui/touchTarget';
 
 import { loadMorePage } from './morePageCode';
 
@@ -66,12 +68,19 @@ const PodcastsPage = withErrorBoundary(
 const REGULAR_TITLE = { fontFamily: familyOf('regular') };
 const SIDES = { paddingHorizontal: '4%' } as const;
 
-const titled = (title: string): NativeStackNavigationOptions => ({
-  headerShown: true,
-  title,
-  headerTitleStyle: REGULAR_TITLE,
-  headerBackButtonDisplayMode: 'minimal',
-});
+const titled =
+  (title: string) =>
+  ({
+    navigation,
+  }: {
+    navigation: NativeStackNavigationProp<ParamListBase>;
+  }): NativeStackNavigationOptions => ({
+    headerShown: true,
+    title,
+    headerTitleStyle: REGULAR_TITLE,
+    headerBackButtonDisplayMode: 'minimal',
+    ...webBackButton(navigation),
+  });
 
 /** A list page's header: its title, the back arrow and the live button, inset from the sides. */
 function listPageHeader(title: string, tint?: string): NativeStackNavigationOptions {
@@ -81,6 +90,7 @@ function listPageHeader(title: string, tint?: string): NativeStackNavigationOpti
     header: ({ navigation, back }: NativeStackHeaderProps) => (
       <Header
         title={title}
+        headerTitleStyle={REGULAR_TITLE}
         headerTintColor={tint}
         headerLeft={
           back
@@ -89,6 +99,7 @@ function listPageHeader(title: string, tint?: string): NativeStackNavigationOpti
                   tintColor={tintColor}
                   displayMode="minimal"
                   onPress={navigation.goBack}
+                  style={BACK_BUTTON_TARGET}
                 />
               )
             : undefined

@@ -139,6 +139,8 @@ describe('Top News', () => {
         id.startsWith('carousel:'),
       ),
     ).toBe(false);
+    // The bar takes no room, and draws nothing over the page either.
+    expect(screen.queryByText('Top')).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { Glyph } from '@/ui/Glyph';
 import { theme } from '@/ui/theme';
@@ -9,12 +10,14 @@ export interface CheckBoxProps {
   accessibilityLabel: string;
   /** Border and fill colour. */
   tint?: string;
+  ref?: Ref<View>;
 }
 
-export function CheckBox({ value, onValueChange, accessibilityLabel, tint }: CheckBoxProps) {
+export function CheckBox({ value, onValueChange, accessibilityLabel, tint, ref }: CheckBoxProps) {
   const color = tint ?? theme.colors.primary;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="checkbox"
       // The browser build reads the state only from the aria prop.
       aria-checked={value}

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
 import { showAlert } from '@/platform/alert';
 
 import { fakeFetch } from '../../../jest/fakeFetch';
@@ -97,6 +99,23 @@ describe('NewsletterSignup', () => {
     await fill({ email: 'a@b.example', postal: '12345', terms: true });
     await settle();
     expect(visibleMessages()).toEqual([]);
+  });
+
+  it.each([
+    [{}, 'Email address'],
+    [{ email: 'a@b.example', postal: '1234' }, 'Postal code'],
+  ])('focuses the first field in error on submit (filled %j): %s', async (values, label) => {
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    await renderWithProviders(<NewsletterSignup />, { settingsDocument });
+    await fill(values);
+    await submit();
+    const focused = (focus.mock.contexts as { props: { accessibilityLabel?: string } }[]).map(
+      (input) => input.props.accessibilityLabel,
+    );
+    expect(focused[0]).toBe(label);
+    expect(new Set(focused)).toEqual(new Set([label]));
+    expect(posts).toEqual([]);
   });
 
   it('posts once, alerts the success and turns into the thank-you note', async () => {

@@ -112,6 +112,8 @@ export function NewsletterSignup() {
         rules={{ validate: ruleOf('email') }}
         render={({ field }) => (
           <KestroTextInput
+            // The form focuses (and so brings into view) the first field in error on submit.
+            ref={field.ref}
             value={field.value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}
@@ -133,6 +135,7 @@ export function NewsletterSignup() {
         rules={{ validate: ruleOf('postal') }}
         render={({ field }) => (
           <KestroTextInput
+            ref={field.ref}
             value={field.value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}
@@ -153,6 +156,7 @@ export function NewsletterSignup() {
           rules={{ validate: ruleOf('termsAndConditions') }}
           render={({ field }) => (
             <CheckBox
+              ref={field.ref}
               value={field.value}
               onValueChange={field.onChange}
               accessibilityLabel="I agree to the Terms and Conditions"

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Glyph } from '@/ui/Glyph';
 import { KestroTextInput } from '@/ui/KestroText';
 import { Spacer } from '@/ui/layout';
 import { theme } from '@/ui/theme';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 
 export interface SearchBarProps {
   onQueryChange: (text: string) => void;
@@ -55,6 +56,17 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.colors.borderPrimary,
   },
-  input: { flex: 1, padding: 12 },
-  clear: { padding: 12, alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    padding: 12,
+    // The browser's focus ring is drawn inside the field, not over its border.
+    ...Platform.select({ web: { outlineOffset: -3 } }),
+  },
+  clear: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    padding: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

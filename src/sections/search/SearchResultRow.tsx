@@ -7,6 +7,8 @@ import { relativeTime } from '@/article/cards/relativeTime';
 import type { ContentItem } from '@/content/contentModel';
 import { KestroText } from '@/ui/KestroText';
 import { Spacer } from '@/ui/layout';
+import { spacingOf } from '@/ui/theme';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 
 import { ResultTypeIcon } from './ResultTypeIcon';
 
@@ -19,6 +21,7 @@ export function SearchResultRow({ hit }: { hit: ContentItem }) {
       onPress={open}
       accessibilityRole="button"
       accessibilityLabel={spokenName(asText(hit.title), when)}
+      style={styles.target}
     >
       <View style={styles.row}>
         <View style={styles.icon}>
@@ -39,8 +42,14 @@ export function SearchResultRow({ hit }: { hit: ContentItem }) {
   );
 }
 
+// Each hit reaches half the gap between hits above and below, the margin gives it back; a
+// one-line hit is 34 high, so 44 to the finger.
+const REACH = (spacingOf('small') as number) / 2;
+
 const styles = StyleSheet.create({
+  target: { paddingVertical: REACH, marginVertical: -REACH },
   row: {
+    minHeight: TOUCH_TARGET - 2 * REACH,
     flexDirection: 'row',
     alignItems: 'flex-start',
     maxHeight: 80,

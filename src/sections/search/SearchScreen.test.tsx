@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
 import { fakeFetch, type WireAnswer } from '../../../jest/fakeFetch';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
@@ -125,6 +127,34 @@ describe('SearchScreen', () => {
     expect(button().props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getAllByRole('button', { name: /^Hit 0-/ })).toHaveLength(10);
     expect(statusShown()).toEqual(['Results']);
+  });
+
+  it('goes to the first hit for each new search text only, not after a retried further page', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await renderScreen();
+    await type('storm');
+    await advance(500);
+    await answerNext(hits(0, 10));
+    expect(scrolls).toHaveBeenCalledTimes(1);
+
+    const button = () => screen.getByRole('button', { name: /^(Load More|Loading\.\.\.)$/ });
+    await fireEvent.press(button());
+    await advance(0);
+    await answerNext({}, 500);
+    expect(screen.getAllByRole('button', { name: /^Hit 0-/ })).toHaveLength(10);
+    await advance(500);
+    await fireEvent.press(button());
+    await advance(0);
+    await answerNext(hits(1, 10));
+    expect(screen.getByRole('button', { name: 'Load More' })).toBeTruthy();
+    expect(statusShown()).toEqual(['Results']);
+    expect(scrolls).toHaveBeenCalledTimes(1);
+
+    await type('flood');
+    await advance(500);
+    await answerNext(hits(2, 3));
+    expect(scrolls).toHaveBeenCalledTimes(2);
+    scrolls.mockRestore();
   });
 
   it('draws every hit when two share a link', async () => {

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDebouncedState } from '@/app/useDebouncedState';
-import type { ContentItem, PagedListStatus } from '@/content/contentModel';
+import type { ContentItem } from '@/content/contentModel';
 import { KestroText } from '@/ui/KestroText';
 import { CardContainer, Spacer } from '@/ui/layout';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -18,7 +18,16 @@ export const SEARCH_DELAY_MS = 500;
 
 // By position: hits only grow at the end, and two hits may share a link.
 const keyOf = (_hit: ContentItem, index: number) => `hit-${index}`;
-const renderHit = ({ item }: { item: ContentItem }) => <SearchResultRow hit={item} />;
+// The gap under the search bar stands above the first hit, outside the sticky bar, so the first
+// hit reaches into it to the finger as the others reach into the gaps between them.
+const renderHit = ({ item, index }: { item: ContentItem; index: number }) =>
+  index === 0 ? (
+    <View style={styles.firstHit}>
+      <SearchResultRow hit={item} />
+    </View>
+  ) : (
+    <SearchResultRow hit={item} />
+  );
 const Separator = () => <Spacer height="small" />;
 
 /** The Search tab: hits for the typed text once it has rested for half a second. */
@@ -27,15 +36,15 @@ export function SearchScreen() {
   const hits = useKestroSearch({ query: searchText, type: 'all' });
   const list = useRef<FlatList<ContentItem>>(null);
 
-  // A new result goes back to its first hit; a further page keeps the place.
-  const lastStatus = useRef<PagedListStatus>(hits.status);
+  // The hits of a new search text start at the first one; a further page, or a retried one
+  // after a failure, keeps the place.
+  const scrolledFor = useRef<string | undefined>(undefined);
   useEffect(() => {
-    const was = lastStatus.current;
-    lastStatus.current = hits.status;
-    if (was !== 'success' && hits.status === 'success' && hits.data.length > 0) {
-      list.current?.scrollToOffset({ offset: 0, animated: true });
-    }
-  }, [hits.status, hits.data.length]);
+    if (hits.status !== 'success' || hits.data.length === 0) return;
+    if (scrolledFor.current === searchText) return;
+    scrolledFor.current = searchText;
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [hits.status, hits.data.length, searchText]);
 
   const status = searchStatusLine({
     status: hits.status,
@@ -102,7 +111,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 10,
     paddingLeft: 15,
-    marginBottom: spacingOf('small'),
   },
+  firstHit: { paddingTop: spacingOf('small') },
   footer: { flexGrow: 1, justifyContent: 'flex-end' },
 });

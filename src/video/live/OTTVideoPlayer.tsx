@@ -7,11 +7,13 @@ import type { MainStackParamList } from '@/app/navigation/routes';
 import { platformOS } from '@/platform/os';
 import { VideoPlayerView } from '@/platform/VideoPlayerView';
 import { AbsoluteCentered } from '@/ui/layout';
+import { useThrottle } from '@/ui/throttle';
 
 import { Glyph } from '@/ui/Glyph';
 import { handlePlaybackRateChange, useOnVideoError } from '../playbackEvents';
 
 export const LIVE_ASPECT_RATIO = 16 / 9;
+const FULL_SCREEN_WINDOW_MS = 500;
 
 /** The live channel inline: no ads, never paused, silent while its screen is not in front. */
 export function OTTVideoPlayer({ source }: { source: string }) {
@@ -29,9 +31,11 @@ export function OTTVideoPlayer({ source }: { source: string }) {
   );
   const onError = useOnVideoError(undefined, params, 'video_live');
 
-  const openFullScreen = useCallback(() => {
+  const navigateFullScreen = useCallback(() => {
     if (source) navigation.navigate('video', { uri: source, live: true });
   }, [navigation, source]);
+  // A press that navigates, throttled like every other.
+  const openFullScreen = useThrottle(navigateFullScreen, FULL_SCREEN_WINDOW_MS);
 
   return (
     <View style={styles.box} testID="live-player">

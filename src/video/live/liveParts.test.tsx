@@ -94,8 +94,11 @@ describe('OTTVideoPlayer', () => {
   const SOURCE = 'https://live.example/kstr.m3u8';
   const Stack = createNativeStackNavigator();
 
+  let liveNavigation: { navigate: (name: string, params?: object) => void } | undefined;
+
   function Live({ source }: { source: string }) {
     const navigation = useNavigation<{ navigate: (name: string) => void }>();
+    liveNavigation = navigation;
     return (
       <>
         <OTTVideoPlayer source={source} />
@@ -163,4 +166,27 @@ describe('OTTVideoPlayer', () => {
       else expect(screen.queryByText('Full screen')).toBeNull();
     },
   );
+
+  it('throttles the full-screen press like every press that navigates', async () => {
+    mockOS = 'android';
+    jest.useFakeTimers({ doNotFake: ['performance'] });
+    try {
+      await open();
+      const navigate = jest.spyOn(liveNavigation!, 'navigate');
+      const button = screen.getByRole('button', { name: 'Full screen' });
+      await fireEvent.press(button);
+      await fireEvent.press(button);
+      await fireEvent.press(button);
+      expect(navigate).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+      expect(navigate.mock.calls).toEqual([
+        ['video', { uri: SOURCE, live: true }],
+        ['video', { uri: SOURCE, live: true }],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

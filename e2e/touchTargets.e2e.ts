@@ -1,0 +1,210 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { expectVisible, useJourney } from './harness';
+
+const MIN = 44;
+const API = '/wp-json/kestro-app/v1';
+
+interface Target {
+  name: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Every button a person can see, with the area a finger can hit: the element's own box (the
+ * browser honours no hit slop), less what a later button laid over it takes.
+ */
+async function buttonTargets(page: Page): Promise<Target[]> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden';
+    };
+    const inView = (box: DOMRect) =>
+      box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    // Buttons, tabs and links that stand on their own (a link inside a run of text goes with
+    // the text's lines).
+    const inText = (el: Element) => !!el.parentElement?.closest('[dir="auto"]');
+    return [
+      ...document.querySelectorAll('[role="button"], button, [role="tab"], [role="link"], a[href]'),
+    ]
+      .filter((el) => !(el.matches('a[href], [role="link"]') && inText(el)))
+      .filter((el) => shown(el) && !(el.closest('[aria-hidden="true"]') ?? null))
+      .filter((el) => inView(el.getBoundingClientRect()))
+      .map((el) => {
+        const box = el.getBoundingClientRect();
+        // Probe along the box's middle lines, whole pixels (the browser rounds a point to one):
+        // the area is the span of pixels where this button is the one hit.
+        const hits = (x: number, y: number) => {
+          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+          const at = document.elementFromPoint(x, y);
+          return !!at && (at === el || el.contains(at));
+        };
+        const span = (from: number, length: number, at: (p: number) => boolean) => {
+          const first = Math.ceil(from);
+          const step = Math.max(1, Math.floor(length / 120));
+          const hit: number[] = [];
+          for (let p = first; p < from + length; p += step) if (at(p)) hit.push(p);
+          return hit.length ? Math.max(...hit) - Math.min(...hit) + 1 : 0;
+        };
+        const cy = Math.floor(box.top + box.height / 2);
+        const cx = Math.floor(box.left + box.width / 2);
+        const width = span(box.left, box.width, (x) => hits(x, cy));
+        const height = span(box.top, box.height, (y) => hits(cx, y));
+        const name =
+          el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 40) || el.tagName;
+        // Off screen or under another layer: the box itself is all that can be said.
+        return width && height
+          ? { name, width, height }
+          : { name, width: box.width, height: box.height };
+      });
+  });
+}
+
+describe('touch targets', () => {
+  const j = useJourney(__filename);
+
+  const main = () => j.page.locator('[data-testid="main"]');
+  const tab = (name: string) => j.page.getByRole('tab', { name, exact: true });
+  const visible = (locator: Locator) => locator.filter({ visible: true });
+  // The header's back arrow: a link where the stack knows the address behind it.
+  const back = () =>
+    visible(
+      j.page
+        .getByRole('link', { name: 'Go back', exact: true })
+        .or(j.page.getByRole('button', { name: 'Go back', exact: true })),
+    ).first();
+  const small: string[] = [];
+
+  async function check(screen: string): Promise<void> {
+    // Let presses, scrolls and layout settle.
+    await j.page.waitForTimeout(800);
+    for (const target of await buttonTargets(j.page)) {
+      if (target.width < MIN - 0.5 || target.height < MIN - 0.5) {
+        small.push(
+          `${screen}: "${target.name}" ${target.width.toFixed(1)}×${target.height.toFixed(1)}`,
+        );
+      }
+    }
+  }
+
+  async function scrollThrough(scroller: Locator, screen: string): Promise<void> {
+    const steps = await scroller.evaluate((el) => Math.ceil(el.scrollHeight / el.clientHeight));
+    for (let step = 0; step < Math.min(steps, 12); step++) {
+      await scroller.evaluate((el, at) => el.scrollTo(0, at * el.clientHeight * 0.8), step);
+      await check(`${screen} (view ${step + 1})`);
+    }
+  }
+
+  j.test(
+    'every button, tab and link on every screen is at least 44 by 44 to the finger',
+    async () => {
+      small.length = 0;
+      await j.open('/');
+      await expectVisible(main(), 'the main screen', 20_000);
+      const front = j.page.getByTestId('news-page-news');
+      await expectVisible(front.getByRole('button', { name: 'More News', exact: true }), 'front');
+      // The front page with its carousels and their dots.
+      await scrollThrough(front, 'front page');
+
+      // An article opened from the front page, with its back and share buttons, gallery dots and
+      // videos.
+      const res = await fetch(`${j.baseUrl}${API}/article?id=1001`);
+      const story = ((await res.json()) as { collection: { title: string } }).collection;
+      await front.evaluate((el) => el.scrollTo(0, 0));
+      // A card is named by its title and how long ago it was published.
+      await visible(front.getByRole('button', { name: story.title }))
+        .first()
+        .click();
+      await expectVisible(
+        j.page.getByRole('button', { name: 'Share', exact: true }),
+        'the article',
+      );
+      await scrollThrough(j.page.getByTestId('article'), 'article');
+      await back().click();
+      await expectVisible(main(), 'the main screen again');
+
+      await tab('Watch').click();
+      await check('watch');
+      await tab('Weather').click();
+      await check('weather');
+      await tab('Search').click();
+      await j.page.getByRole('textbox', { name: 'Search', exact: true }).fill('rivada');
+      await expectVisible(j.page.getByText('Results', { exact: true }), 'search hits');
+      await check('search');
+      await tab('More').click();
+      const more = j.page.getByTestId('more-page');
+      await expectVisible(more, 'the More page');
+      await scrollThrough(more, 'more');
+      await visible(j.page.getByRole('button', { name: 'Contests', exact: true }))
+        .first()
+        .click();
+      await expectVisible(j.page.getByTestId('contests-page'), 'the contests page');
+      await check('contests');
+      await back().click();
+      await visible(j.page.getByRole('button', { name: 'About This App', exact: true }))
+        .first()
+        .click();
+      await expectVisible(j.page.getByTestId('about-page'), 'the About page');
+      await check('about');
+
+      expect(small).toEqual([]);
+    },
+  );
+
+  j.test("the search field's focus ring stays inside its border", async () => {
+    await j.open('/');
+    await expectVisible(main(), 'the main screen', 20_000);
+    await tab('Search').click();
+    const field = j.page.getByRole('textbox', { name: 'Search', exact: true });
+    await field.click();
+    const ring = await field.evaluate((input) => {
+      const style = getComputedStyle(input);
+      const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+      const box = input.getBoundingClientRect();
+      const frame = (input.parentElement as HTMLElement).getBoundingClientRect();
+      const border = parseFloat(
+        getComputedStyle(input.parentElement as HTMLElement).borderTopWidth,
+      );
+      return {
+        focused: document.activeElement === input,
+        drawn: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+        // How far the ring reaches past the inside of the field's border, per side.
+        over: [
+          frame.top + border - (box.top - reach),
+          box.right + reach - (frame.right - border),
+          box.bottom + reach - (frame.bottom - border),
+        ],
+      };
+    });
+    expect(ring.focused).toBe(true);
+    expect(ring.drawn).toBe(true);
+    for (const over of ring.over) expect(over).toBeLessThanOrEqual(0.5);
+  });
+
+  j.test('carousel dots stand clear of the titles above them', async () => {
+    await j.open('/');
+    await expectVisible(main(), 'the main screen', 20_000);
+    const carousels = j.page.getByTestId('news-carousel');
+    await expectVisible(carousels.first(), 'a news carousel', 20_000);
+    await expectVisible(
+      visible(j.page.getByRole('button', { name: /^Page 1 of \d+$/ })).first(),
+      'the dots of a carousel',
+    );
+    const gaps = await carousels.evaluateAll((scrollers) =>
+      scrollers.map((scroller) => {
+        const card = scroller.parentElement as HTMLElement;
+        const dot = card.querySelector('[data-testid="paginator-dot"]');
+        const lines = [...scroller.querySelectorAll('[dir="auto"]')].map(
+          (text) => text.getBoundingClientRect().bottom,
+        );
+        if (!dot || !lines.length) return Infinity;
+        return dot.getBoundingClientRect().top - Math.max(...lines);
+      }),
+    );
+    expect(gaps.length).toBeGreaterThan(0);
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(8);
+  });
+});

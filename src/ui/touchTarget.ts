@@ -1,0 +1,14 @@
+import { Platform, type ViewStyle } from 'react-native';
+
+/** The least a finger is given to hit, in points, either way. */
+export const TOUCH_TARGET = 44;
+
+/**
+ * The header's back arrow, 44 by 44 to the finger where it used to be 30 by 30 on the web (and
+ * smaller on iOS, which gets no hit slop there). The header centres it, so the arrow stays put;
+ * Android's minimal back button is 48 by 48 already.
+ */
+export const BACK_BUTTON_TARGET: ViewStyle | undefined = Platform.select({
+  android: undefined,
+  default: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: 'flex-start' },
+});
