@@ -11,8 +11,8 @@ describe('the first load over a network that drops', () => {
     async () => {
       const asked: string[] = [];
       let dropped = false;
-      // The app's largest entry script is lost as the connection goes.
-      await j.page.route(/\/_expo\/static\/js\/web\/__common-[^/]*\.js$/, async (route) => {
+      // The app's entry script is lost as the connection goes.
+      await j.page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
         asked.push(route.request().url());
         if (!dropped) {
           dropped = true;
