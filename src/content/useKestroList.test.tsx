@@ -197,9 +197,17 @@ describe('list request', () => {
   });
 
   it('reports "loading" with no items while the first page is on its way', async () => {
-    answer = pagesOf({ 0: 2 });
+    // Held until the first state is read: an answer already in would make this a race.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const firstPage = pagesOf({ 0: 2 });
+    answer = async (req) => {
+      await held;
+      return firstPage(req);
+    };
     const { probe } = await renderList();
     expect(list(probe)).toMatchObject({ status: 'loading', data: [], canFetchMore: false });
+    release();
     await waitFor(() => expect(list(probe).status).toBe('success'));
   });
 
