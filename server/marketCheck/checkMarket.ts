@@ -30,7 +30,7 @@ import {
   Tally,
   typeName,
   type AddressRules,
-} from './inspect';
+} from './findings';
 import { Endpoint, summarise, type CheckReport } from './report';
 import { createRequester, DEFAULT_LIMITS, type Answer, type RequestLimits } from './requests';
 

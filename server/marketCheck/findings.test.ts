@@ -1,6 +1,6 @@
 import { normaliseListItem } from '@/content/contentModel';
 
-import { droppedFields, insecureAddress, refusedLink, type AddressRules } from './inspect';
+import { droppedFields, insecureAddress, refusedLink, type AddressRules } from './findings';
 
 const https: AddressRules = {
   origin: 'https://www.station.example',
