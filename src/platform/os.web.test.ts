@@ -28,6 +28,15 @@ const noAlert = (_title: string, message: string) => {
   throw new Error(message);
 };
 
+/** The app's config as the page's running code resolves it. */
+const configOf = (os: ReturnType<typeof loadOnPage>) =>
+  resolveAppConfig(
+    os.getRunningBundleId(),
+    createBuildTable(os.platformOS, os.getDevOverrides()),
+    noAlert,
+    os.getServingOverrides(),
+  );
+
 describe('a page previewing another market', () => {
   it("runs that market's own row with its API reached through the page's server", () => {
     const os = loadOnPage({
@@ -35,12 +44,7 @@ describe('a page previewing another market', () => {
       siteUrl: 'https://www.kvlm4.example',
       apiBaseUrl: API_PATH,
     });
-    const config = resolveAppConfig(
-      os.getRunningBundleId(),
-      createBuildTable(os.platformOS, os.getDevOverrides()),
-      noAlert,
-      os.getServingOverrides(),
-    );
+    const config = configOf(os);
     expect(config).toMatchObject({
       name: 'KVLM 4 Valmora',
       slug: 'valmora',
@@ -57,12 +61,7 @@ describe('a page previewing another market', () => {
       siteUrl: 'https://www.example-station.com/',
       apiBaseUrl: API_PATH,
     });
-    const config = resolveAppConfig(
-      os.getRunningBundleId(),
-      createBuildTable(os.platformOS, os.getDevOverrides()),
-      noAlert,
-      os.getServingOverrides(),
-    );
+    const config = configOf(os);
     expect(config).toMatchObject({
       bundleId: 'com.kestrolocal',
       linkingBaseUrl: 'https://www.example-station.com',
