@@ -1,14 +1,13 @@
-import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
-
-import { colorOf, familyOf } from '@/ui/theme';
 
 import { withErrorBoundary } from '../ErrorBoundary';
 
 import { lazyScreen } from '../navigation/lazyScreen';
 import { AdStrip } from './AdStrip';
+import { MainTabBar } from './MainTabBar';
 import { TabRootWaiting } from './TabRootHeader';
 import { NewsStack } from '@/sections/news/NewsTabs';
 
@@ -64,37 +63,24 @@ function tabOptions(label: string, Icon: ComponentType<TabIconProps>): BottomTab
   };
 }
 
-const HIDDEN_TAB: BottomTabNavigationOptions = {
-  tabBarButton: () => null,
-  tabBarItemStyle: { display: 'none' },
-};
+// Reached from the header's live button only: the bar draws no item for it.
+const HIDDEN_TAB: BottomTabNavigationOptions = { tabBarItemStyle: { display: 'none' } };
 
-function TabBarWithAdStrip(props: BottomTabBarProps) {
-  return (
-    <View>
-      <BoundedAdStrip />
-      <BottomTabBar {...props} />
-    </View>
-  );
-}
+const SCREEN_OPTIONS: BottomTabNavigationOptions = { headerShown: false };
 
-const renderTabBar = (props: BottomTabBarProps) => <TabBarWithAdStrip {...props} />;
+// The banner strip stands on top of the bar on every tab.
+const renderTabBar = (props: BottomTabBarProps) => (
+  <View>
+    <BoundedAdStrip />
+    <MainTabBar {...props} />
+  </View>
+);
 
 export function MainTabs() {
   usePreloadPlayerScreens();
   return (
     <View testID="main" style={{ flex: 1 }}>
-      <Tabs.Navigator
-        tabBar={renderTabBar}
-        screenOptions={{
-          headerShown: false,
-          tabBarActiveTintColor: colorOf('primary'),
-          tabBarInactiveTintColor: colorOf('textSecondary'),
-          tabBarLabelPosition: 'below-icon',
-          tabBarLabelStyle: { fontFamily: familyOf('bold'), textTransform: 'uppercase' },
-          tabBarStyle: { backgroundColor: colorOf('backgroundPrimary') },
-        }}
-      >
+      <Tabs.Navigator tabBar={renderTabBar} screenOptions={SCREEN_OPTIONS}>
         <Tabs.Screen
           name="news"
           component={BoundedNewsStack}

@@ -5,7 +5,7 @@ import { withErrorBoundary } from '@/app/ErrorBoundary';
 import { useLoadedSettings } from '@/app/settings/KestroAppSettingsProvider';
 import { TabRootHeader } from '@/app/tabs/TabRootHeader';
 import { decodeEntities } from '@/ui/KestroText';
-import { sectionTabOptions } from '@/ui/SectionTabs';
+import { sectionTabs } from '@/ui/SectionTabs';
 
 import { newsRouteName, NewsCategoryPage, NewsFrontPage } from './NewsPages';
 
@@ -23,8 +23,8 @@ export function tabLabelOf(title: string): string {
 const NEWS_INDICATOR = { marginBottom: -6, borderLeftWidth: 1, borderRightWidth: 1 };
 const NEWS_BAR = { marginBottom: 5 };
 // Made once: new options on every render would redraw every tab.
-const NEWS_TAB_OPTIONS = [false, true].map((single) =>
-  sectionTabOptions({ single, indicator: NEWS_INDICATOR, bar: NEWS_BAR }),
+const NEWS_TABS = [false, true].map((single) =>
+  sectionTabs({ single, indicator: NEWS_INDICATOR, bar: NEWS_BAR }),
 );
 
 export function NewsTabs() {
@@ -32,9 +32,10 @@ export function NewsTabs() {
   const single = sections.length <= 1;
   // A navigator needs at least one screen; a market without sections has no news to show.
   if (sections.length === 0) return null;
+  const { screenOptions, tabBar } = NEWS_TABS[single ? 1 : 0];
 
   return (
-    <Top.Navigator screenOptions={NEWS_TAB_OPTIONS[single ? 1 : 0]}>
+    <Top.Navigator screenOptions={screenOptions} tabBar={tabBar}>
       {sections.map((section, index) => (
         <Top.Screen
           key={section.slug}

@@ -7,7 +7,7 @@ import { useLoadedSettings } from '@/app/settings/KestroAppSettingsProvider';
 import type { SectionCategory } from '@/app/settings/settingsModel';
 import { decodeEntities } from '@/ui/KestroText';
 import { CardContainer } from '@/ui/layout';
-import { sectionTabOptions } from '@/ui/SectionTabs';
+import { sectionTabs } from '@/ui/SectionTabs';
 
 import { VideoList } from './VideoList';
 
@@ -40,16 +40,17 @@ const BoundedCategoryPage = withErrorBoundary(WatchCategoryPage, 'watch page');
 
 const WATCH_INDICATOR = { marginBottom: -7, borderLeftWidth: 10, borderRightWidth: 10 };
 // Made once: new options on every render would redraw every tab.
-const WATCH_TAB_OPTIONS = [false, true].map((single) =>
-  sectionTabOptions({ single, indicator: WATCH_INDICATOR }),
+const WATCH_TABS = [false, true].map((single) =>
+  sectionTabs({ single, indicator: WATCH_INDICATOR }),
 );
 
 export function WatchTabs() {
   const tabs = watchTabsOf(useLoadedSettings().categories.watch);
   // A navigator needs a screen; a market without video sections has nothing to show here.
   if (tabs.length === 0) return null;
+  const { screenOptions, tabBar } = WATCH_TABS[tabs.length <= 1 ? 1 : 0];
   return (
-    <Top.Navigator screenOptions={WATCH_TAB_OPTIONS[tabs.length <= 1 ? 1 : 0]}>
+    <Top.Navigator screenOptions={screenOptions} tabBar={tabBar}>
       {tabs.map((tab) => (
         <Top.Screen
           key={tab.name}
