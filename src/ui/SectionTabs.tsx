@@ -77,6 +77,7 @@ function SectionTabBar({
       ref={scrollRef}
       horizontal
       role="tablist"
+      testID="section-tab-bar"
       style={[styles.bar, look.bar, look.single ? styles.noRoom : null]}
       onLayout={onBarLayout}
       keyboardShouldPersistTaps="handled"

@@ -47,6 +47,7 @@ export function MainTabBar({ state, descriptors, navigation, insets }: BottomTab
   return (
     <View
       role="tablist"
+      testID="tab-bar"
       onLayout={onLayout}
       style={[
         styles.bar,
