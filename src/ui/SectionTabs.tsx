@@ -128,7 +128,7 @@ function SectionTabBar({
               {/* A bar held to no height still draws what overflows it: with one section
                   the label and its underline would lie over the page's first picture. */}
               {look.single ? null : (
-                <View>
+                <>
                   <Text style={[styles.label, { color: focused ? ACTIVE : INACTIVE }]}>
                     {label}
                   </Text>
@@ -139,7 +139,7 @@ function SectionTabBar({
                       focused ? styles.indicatorShown : null,
                     ]}
                   />
-                </View>
+                </>
               )}
             </View>
           </LinkPressable>
@@ -168,9 +168,10 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
     ...Platform.select({ ios: { borderRadius: 10, borderCurve: 'continuous' }, default: null }),
   },
+  // The tab is as wide as its label: the label and its underline take the whole width.
   item: {
     flex: 1,
-    alignItems: 'center',
+    alignItems: 'stretch',
     justifyContent: 'center',
     padding: 10,
     minHeight: 48,

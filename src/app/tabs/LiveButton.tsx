@@ -33,21 +33,35 @@ let canvas: HTMLCanvasElement | undefined;
 const TITLE_LOOK = textLook({ family: 'bold' });
 const TITLE_FONT = `${String(TITLE_LOOK.fontWeight ?? 'normal')} ${TITLE_SIZE}px "${String(TITLE_LOOK.fontFamily)}"`;
 
+/** The title's one-line width at the full size in the browser, in the font it is drawn in. */
+function measureTitle(title: string): number | undefined {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+  canvas ??= document.createElement('canvas');
+  const context = canvas.getContext('2d');
+  if (!context) return undefined;
+  context.font = TITLE_FONT;
+  return context.measureText(title).width;
+}
+
 /**
  * Browsers have no shrink-to-fit for text: the title's one-line width at the full size,
  * measured in the font the title is drawn in, again once the web fonts have arrived.
  */
 function useMeasuredTitleWidth(title: string): number | undefined {
-  const [measured, setMeasured] = useState<{ title: string; width: number }>();
+  // Measured for the first frame already: no second pass just to draw the same title.
+  const [measured, setMeasured] = useState(() => {
+    const width = measureTitle(title);
+    return width === undefined ? undefined : { title, width };
+  });
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     let active = true;
     const measure = () => {
-      canvas ??= document.createElement('canvas');
-      const context = canvas.getContext('2d');
-      if (!active || !context) return;
-      context.font = TITLE_FONT;
-      setMeasured({ title, width: context.measureText(title).width });
+      const width = measureTitle(title);
+      if (!active || width === undefined) return;
+      setMeasured((last) =>
+        last?.title === title && last.width === width ? last : { title, width },
+      );
     };
     measure();
     const fonts = document.fonts;

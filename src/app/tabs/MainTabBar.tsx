@@ -19,6 +19,7 @@ import { emitTabLongPress, emitTabPress, isAppPress, LinkPressable } from '@/ui/
 
 const BAR_HEIGHT = 49;
 const ICON_SIZE = 25;
+const ICON_BOX = 28;
 const ACTIVE = theme.colors.primary;
 const INACTIVE = theme.colors.textSecondary;
 // As the navigator's own items: iOS reads the tab as a button, larger text goes to the viewer.
@@ -99,9 +100,7 @@ export function MainTabBar({ state, descriptors, navigation, insets }: BottomTab
             }}
             onLongPress={() => emitTabLongPress(navigation, route.key)}
           >
-            <View style={styles.icon}>
-              {options.tabBarIcon?.({ focused, color, size: ICON_SIZE })}
-            </View>
+            {options.tabBarIcon?.({ focused, color, size: ICON_SIZE })}
             <Text
               numberOfLines={1}
               allowFontScaling={FONT_SCALING}
@@ -128,10 +127,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-start',
     padding: 5,
+    // The icon stands in the middle of a 28 high box, the label under the box.
+    paddingTop: 5 + (ICON_BOX - ICON_SIZE) / 2,
     backgroundColor: 'transparent',
     cursor: 'pointer',
   },
-  icon: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
-  label: { textAlign: 'center', backgroundColor: 'transparent', fontSize: 10 },
+  label: {
+    marginTop: (ICON_BOX - ICON_SIZE) / 2,
+    textAlign: 'center',
+    backgroundColor: 'transparent',
+    fontSize: 10,
+  },
   labelFace: { fontFamily: familyOf('bold'), textTransform: 'uppercase' },
 });

@@ -5,6 +5,7 @@ import type {
   NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { bounded } from '../ErrorBoundary';
@@ -17,13 +18,23 @@ import { LiveButton } from './LiveButton';
 const LEFT = { paddingHorizontal: '4%', flexGrow: 0, flexBasis: 'auto' } as const;
 const RIGHT = { paddingHorizontal: '4%', flexGrow: 1 } as const;
 const NO_TITLE = { display: 'none' } as const;
+// Nothing in the hidden title's place: its layout report would only draw the header again.
+const noTitle = () => null;
 
 function RootHeader({ navigation }: { navigation: NativeStackNavigationProp<ParamListBase> }) {
+  // The header draws itself again once it knows its frame; the same elements let the logo and
+  // the live button sit that out.
+  const logo = useMemo(() => <HeaderKestroLogo />, []);
+  const live = useMemo(
+    () => <LiveButton onPress={() => navigation.navigate('live')} />,
+    [navigation],
+  );
   return (
     <Header
       title=""
-      headerLeft={() => <HeaderKestroLogo />}
-      headerRight={() => <LiveButton onPress={() => navigation.navigate('live')} />}
+      headerTitle={noTitle}
+      headerLeft={() => logo}
+      headerRight={() => live}
       headerLeftContainerStyle={LEFT}
       headerRightContainerStyle={RIGHT}
       headerTitleContainerStyle={NO_TITLE}
