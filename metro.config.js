@@ -21,12 +21,23 @@ const nativeOnlyOnWeb = new Set([
 
 const sharedEntry = new Set(['tslib']);
 
+// Device builds import some banner-ad files directly (scripts/babel/deviceImports.js); the
+// package's export map lists only its index, so those files are found by path.
+const byPath = /^react-native-google-mobile-ads\/src\//;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && nativeOnlyOnWeb.has(moduleName)) {
     return { type: 'empty' };
   }
   // A CommonJS caller would otherwise pull the CommonJS build of tslib beside the ES build
   // everything else imports: two copies. One entry for every caller.
+  if (byPath.test(moduleName)) {
+    return context.resolveRequest(
+      { ...context, unstable_enablePackageExports: false },
+      moduleName,
+      platform,
+    );
+  }
   if (sharedEntry.has(moduleName)) {
     return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
   }
