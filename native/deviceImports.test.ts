@@ -69,6 +69,11 @@ describe('named imports in a device build', () => {
         'react-native-google-mobile-ads/src/ads/GAMBannerAd',
       ],
     ],
+    [
+      're-exports',
+      "export { Circle, Svg as Picture } from 'react-native-svg';",
+      ['react-native-svg/src/elements/Circle', 'react-native-svg/src/elements/Svg'],
+    ],
   ])('take %s from the defining files', (_name, code, files) => {
     expect(requiredBy(code, android)).toEqual(files);
   });
@@ -92,9 +97,8 @@ describe('named imports in a device build', () => {
   });
 
   it('leave a declaration with a name the table lacks on the index', () => {
-    const code =
-      "import { GAMBannerAd, InterstitialAd } from 'react-native-google-mobile-ads'; export const x = [GAMBannerAd, InterstitialAd];";
-    expect(requiredBy(code, android)).toEqual(['react-native-google-mobile-ads']);
+    const code = "import { Svg, Text } from 'react-native-svg'; export const x = [Svg, Text];";
+    expect(requiredBy(code, android)).toEqual(['react-native-svg']);
   });
 });
 
@@ -103,6 +107,7 @@ describe('the tables of defining files', () => {
   // declared in the file the table names, as that file's default or named export.
   const typesRoot: Record<string, string> = {
     'react-native-google-mobile-ads': 'lib/typescript/module',
+    'react-native-svg': 'lib/typescript',
   };
   const entries = Object.entries(tables).flatMap(([library, table]) =>
     Object.entries(table).map(([name, place]) => [library, name, place] as const),

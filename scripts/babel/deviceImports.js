@@ -14,6 +14,13 @@ const tables = {
     BannerAdSize: inFile('src/BannerAdSize', 'BannerAdSize'),
     GAMBannerAd: inFile('src/ads/GAMBannerAd', 'GAMBannerAd'),
   },
+  // The index registers every element's native view: filters, text, gradients, masks, XML.
+  'react-native-svg': Object.fromEntries(
+    ['Circle', 'G', 'Image', 'Path', 'Rect', 'Svg'].map((name) => [
+      name,
+      inFile(`src/elements/${name}`, 'default'),
+    ]),
+  ),
 };
 
 const definedIn = {
