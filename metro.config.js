@@ -1,9 +1,17 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 const { keepSharedModulesInLazyChunks } = require('./scripts/metro/lazyChunksKeepShared');
 
 keepSharedModulesInLazyChunks();
 
 const config = getDefaultConfig(__dirname);
+
+// The transform cache is keyed on the babel config's text, not on the plugins it names: an edit
+// to the device-import step must not reuse files transformed before it.
+config.cacheVersion = createHash('sha1')
+  .update(readFileSync(require.resolve('./scripts/babel/deviceImports')))
+  .digest('hex');
 
 // The web build's compressed font faces.
 config.resolver.assetExts.push('woff2');

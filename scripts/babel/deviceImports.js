@@ -3,7 +3,7 @@
 // libraries below, each named import (or re-export) becomes one of the file that defines it.
 // Names not in the tables keep the library's index: bigger, never broken. The web build drops
 // unused code itself and Jest mocks these libraries by their package name, so both are left be.
-// Metro's and Jest's caches don't notice edits to this file: build with --clear after one.
+// Metro's cache version is this file's hash (metro.config.js); Jest's transform leaves code as is.
 
 const inFile = (file, exported) => ({ file, exported });
 
