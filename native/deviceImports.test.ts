@@ -103,26 +103,36 @@ describe('named imports in a device build', () => {
 });
 
 describe('the tables of defining files', () => {
-  // The library's own types mirror its source tree: the index's export of each name must be
-  // declared in the file the table names, as that file's default or named export.
-  const typesRoot: Record<string, string> = {
-    'react-native-google-mobile-ads': 'lib/typescript/module',
-    'react-native-svg': 'lib/typescript',
+  // A library's own types mirror its files: the index's export of each name must be declared in
+  // the file the table names, as that file's default or named export. `from` is a package whose
+  // copy of the library is the one meant; `types` maps the types folder to the files' folder.
+  const layout: Record<string, { from: string; types: [string, string] }> = {
+    'react-native-google-mobile-ads': { from: '.', types: ['lib/typescript/module', 'src'] },
+    'react-native-svg': { from: '.', types: ['lib/typescript', 'src'] },
+    entities: { from: 'node_modules/dom-serializer', types: ['lib/esm', 'lib'] },
   };
-  const entries = Object.entries(tables).flatMap(([library, table]) =>
-    Object.entries(table).map(([name, place]) => [library, name, place] as const),
+  const root = path.join(__dirname, '..');
+  const entries = Object.entries(tables)
+    .flatMap(([library, table]) =>
+      Object.entries(table).map(([name, place]) => ({ library, name, place })),
+    )
+    .map((entry, i) => ({
+      ...entry,
+      probe: path.join(root, layout[entry.library].from, `__deviceImportsProbe${i}.ts`),
+    }));
+  const probes = new Map(
+    entries.map(({ library, name, probe }) => [
+      probe,
+      `import { ${name} as probed } from '${library}';`,
+    ]),
   );
-  const probe = path.join(__dirname, '__deviceImportsProbe.ts');
-  const probeText = entries
-    .map(([library, name], i) => `import { ${name} as n${i} } from '${library}';`)
-    .join('\n');
   const host = ts.createCompilerHost({});
   const readFile = host.readFile;
-  host.readFile = (file) => (file === probe ? probeText : readFile(file));
+  host.readFile = (file) => probes.get(file) ?? readFile(file);
   const fileExists = host.fileExists;
-  host.fileExists = (file) => file === probe || fileExists(file);
+  host.fileExists = (file) => probes.has(file) || fileExists(file);
   const program = ts.createProgram(
-    [probe],
+    [...probes.keys()],
     {
       module: ts.ModuleKind.ESNext,
       moduleResolution: ts.ModuleResolutionKind.Bundler,
@@ -134,22 +144,29 @@ describe('the tables of defining files', () => {
     host,
   );
   const checker = program.getTypeChecker();
-  const imports = program
-    .getSourceFile(probe)!
-    .statements.filter(ts.isImportDeclaration)
-    .map((d) => (d.importClause!.namedBindings as ts.NamedImports).elements[0]);
 
-  it.each(entries.map((entry, i) => [entry[0], entry[1], entry[2], i] as const))(
+  it.each(entries.map((e) => [e.library, e.name, e] as const))(
     '%s: %s is where the table says',
-    (library, _name, place, i) => {
-      const symbol = checker.getAliasedSymbol(checker.getSymbolAtLocation(imports[i].name)!);
-      const declaration = symbol.declarations![0];
-      const file = path.relative(
-        path.join(path.dirname(require.resolve(`${library}/package.json`)), typesRoot[library]),
-        declaration.getSourceFile().fileName,
+    (library, _name, { place, probe }) => {
+      const [declaration] = program.getSourceFile(probe)!.statements.filter(ts.isImportDeclaration);
+      const binding = (declaration.importClause!.namedBindings as ts.NamedImports).elements[0];
+      const symbol = checker.getAliasedSymbol(checker.getSymbolAtLocation(binding.name)!);
+      const defined = symbol.declarations![0];
+      const declaredIn = defined.getSourceFile().fileName;
+      const packageDir = `${path.sep}node_modules${path.sep}${library}${path.sep}`;
+      const packageRoot = declaredIn.slice(
+        0,
+        declaredIn.lastIndexOf(packageDir) + packageDir.length,
       );
-      expect(`src/${file.replace(/\.d\.ts$/, '')}`).toBe(place.file);
-      const isDefault = (ts.getCombinedModifierFlags(declaration) & ts.ModifierFlags.Default) !== 0;
+      const [typesDir, filesDir] = layout[library].types;
+      const file = path.relative(
+        path.join(packageRoot, typesDir),
+        defined.getSourceFile().fileName,
+      );
+      expect(path.join(filesDir, file.replace(/\.d\.ts$/, ''))).toBe(
+        place.file.replace(/\.js$/, ''),
+      );
+      const isDefault = (ts.getCombinedModifierFlags(defined) & ts.ModifierFlags.Default) !== 0;
       expect(isDefault ? 'default' : symbol.name).toBe(place.exported);
     },
   );

@@ -14,6 +14,14 @@ const tables = {
     BannerAdSize: inFile('src/BannerAdSize', 'BannerAdSize'),
     GAMBannerAd: inFile('src/ads/GAMBannerAd', 'GAMBannerAd'),
   },
+  // The HTML renderer reads text through domutils, which loads dom-serializer, which takes only
+  // its escapers from this index: the index also holds the decoder's and encoder's entity data.
+  entities: Object.fromEntries(
+    ['encodeXML', 'escapeAttribute', 'escapeText'].map((name) => [
+      name,
+      inFile('lib/escape.js', name),
+    ]),
+  ),
   // The index registers every element's native view: filters, text, gradients, masks, XML.
   'react-native-svg': Object.fromEntries(
     ['Circle', 'G', 'Image', 'Path', 'Rect', 'Svg'].map((name) => [
