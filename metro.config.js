@@ -1,7 +1,9 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const { keepSharedModulesInLazyChunks } = require('./scripts/metro/lazyChunksKeepShared');
+const { shakeNamedReexports } = require('./scripts/metro/reexportsShaken');
 
 keepSharedModulesInLazyChunks();
+shakeNamedReexports();
 
 const config = getDefaultConfig(__dirname);
 
