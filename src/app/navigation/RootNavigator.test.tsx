@@ -20,8 +20,11 @@ let ad: AdCallbacks = {};
 let sponsorSlotRenders = 0;
 // What was drawn first: the sponsor slot or the navigation stack.
 let firstDrawn: string[] = [];
+// Across the file's tests: when the navigation's code was evaluated, against the first drawn slot.
+const startLog = () => ((globalThis as { mockStartLog?: string[] }).mockStartLog ??= []);
 const drawn = (what: string) => {
   if (!firstDrawn.includes(what)) firstDrawn.push(what);
+  if (!startLog().includes(what)) startLog().push(what);
 };
 // The sponsor slot is driven by each test: it fails or never answers. The tabs' own slots,
 // mounted under the splash, stay silent.
@@ -35,6 +38,10 @@ jest.mock('@/ads/AdSlot', () => ({
     return null;
   },
 }));
+jest.mock('./AppNavigation', () => {
+  ((globalThis as { mockStartLog?: string[] }).mockStartLog ??= []).push('navigation code');
+  return jest.requireActual('./AppNavigation');
+});
 jest.mock('./MainStack', () => {
   const actual = jest.requireActual('./MainStack');
   const { createElement } = jest.requireActual('react');
@@ -163,6 +170,12 @@ describe('RootNavigator start wait', () => {
       expect(apiCalls()).toBe(asked);
     },
   );
+
+  it("evaluates the navigation's code only once the sponsor slot is drawn", async () => {
+    await renderWithProviders(<RootNavigator />, { settingsDocument, navigation: false });
+    await failAd();
+    expect(startLog().slice(0, 2)).toEqual(['sponsor slot', 'navigation code']);
+  });
 
   it('shows the splash without its slot until the settings are in, then starts the wait', async () => {
     let answerSettings: (document: object) => void = () => undefined;
