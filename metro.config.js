@@ -1,9 +1,17 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 const { keepSharedModulesInLazyChunks } = require('./scripts/metro/lazyChunksKeepShared');
 
 keepSharedModulesInLazyChunks();
 
 const config = getDefaultConfig(__dirname);
+
+// The transform cache is keyed on the babel config's text, not on the plugins it names: an edit
+// to the device-import step must not reuse files transformed before it.
+config.cacheVersion = createHash('sha1')
+  .update(readFileSync(require.resolve('./scripts/babel/deviceImports')))
+  .digest('hex');
 
 // The web build's compressed font faces.
 config.resolver.assetExts.push('woff2');
@@ -21,12 +29,23 @@ const nativeOnlyOnWeb = new Set([
 
 const sharedEntry = new Set(['tslib']);
 
+// Device builds import some banner-ad files directly (scripts/babel/deviceImports.js); the
+// package's export map lists only its index, so those files are found by path.
+const byPath = /^react-native-google-mobile-ads\/src\//;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && nativeOnlyOnWeb.has(moduleName)) {
     return { type: 'empty' };
   }
   // A CommonJS caller would otherwise pull the CommonJS build of tslib beside the ES build
   // everything else imports: two copies. One entry for every caller.
+  if (byPath.test(moduleName)) {
+    return context.resolveRequest(
+      { ...context, unstable_enablePackageExports: false },
+      moduleName,
+      platform,
+    );
+  }
   if (sharedEntry.has(moduleName)) {
     return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
   }
