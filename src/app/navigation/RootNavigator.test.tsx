@@ -75,6 +75,10 @@ const settingsDocument = {
   },
 };
 
+// The first test to mount the navigation evaluates its code (required on first mount): a cold
+// transform of every screen behind it can outlast the usual limit.
+jest.setTimeout(60_000);
+
 beforeEach(() => {
   ad = {};
   sponsorSlotRenders = 0;
