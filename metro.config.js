@@ -2,8 +2,10 @@ const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 const { keepSharedModulesInLazyChunks } = require('./scripts/metro/lazyChunksKeepShared');
+const { shakeNamedReexports } = require('./scripts/metro/reexportsShaken');
 
 keepSharedModulesInLazyChunks();
+shakeNamedReexports();
 
 const config = getDefaultConfig(__dirname);
 

@@ -21,6 +21,16 @@ import {
   setAnalyticsSinkFactories,
   setAnalyticsSinks,
 } from './analytics';
+import { markOnce } from './startupMarks';
+
+/** The start's splash gives way to the tabs, and the frame without it is painted. */
+async function liftSplash(marks: { markOnce: typeof markOnce }) {
+  marks.markOnce('main-shown');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+// These reports are made after the start, as most are.
+beforeAll(() => liftSplash({ markOnce }));
 
 const analyticsInstance = { name: 'analytics' };
 const crashlyticsInstance = { name: 'crashlytics' };
@@ -270,9 +280,12 @@ describe('Firebase sink', () => {
 describe("the sinks' code", () => {
   let loads: number;
   let failNext: number;
+  // The fresh copy's own start moments.
+  let marks: typeof import('./startupMarks');
   // A fresh copy of the module per test: whether the code is in is remembered for the run.
   function fresh(): typeof import('./analytics') {
     jest.resetModules();
+    marks = require('./startupMarks');
     jest.doMock('@/platform/analyticsSinks', () => {
       loads += 1;
       if (failNext > 0) {
@@ -302,6 +315,7 @@ describe("the sinks' code", () => {
 
   it('is loaded with the first report, once, and the reports made meanwhile arrive in order', async () => {
     const analytics = fresh();
+    await liftSplash(marks);
     const log = appCenterLog();
     expect(loads).toBe(0);
     analytics.Analytics.event('first', {});
@@ -322,6 +336,7 @@ describe("the sinks' code", () => {
     'fails to load $failures time(s): the next reports ask again, and the waiting ones arrive',
     async ({ failures, delivered }) => {
       const analytics = fresh();
+      await liftSplash(marks);
       const log = appCenterLog();
       failNext = failures;
       analytics.Analytics.event('before', {});
@@ -337,4 +352,39 @@ describe("the sinks' code", () => {
       expect(loads).toBe(Math.min(failures + 1, 3));
     },
   );
+
+  describe('at start', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it('waits for the frame after the splash lifts; the reports made under it arrive in order', async () => {
+      const analytics = fresh();
+      const log = appCenterLog();
+      analytics.Analytics.trackScreen('loading');
+      analytics.Analytics.event('under the splash', {});
+      await jest.advanceTimersByTimeAsync(analytics.SINKS_WAIT_CAP_MS - 500);
+      expect(loads).toBe(0);
+
+      marks.markOnce('main-shown');
+      await Promise.resolve();
+      expect(loads).toBe(0);
+      await jest.advanceTimersByTimeAsync(50);
+      await analytics.analyticsSinksSettled();
+      analytics.Analytics.event('after', {});
+      expect(loads).toBe(1);
+      expect(log).toEqual(['screen_view', 'under the splash', 'after']);
+    });
+
+    it('loads them after a while on a start that never gets past the splash', async () => {
+      const analytics = fresh();
+      const log = appCenterLog();
+      analytics.Analytics.event('settings failed', {});
+      await jest.advanceTimersByTimeAsync(analytics.SINKS_WAIT_CAP_MS - 1);
+      expect(loads).toBe(0);
+      await jest.advanceTimersByTimeAsync(1);
+      await analytics.analyticsSinksSettled();
+      expect(loads).toBe(1);
+      expect(log).toEqual(['settings failed']);
+    });
+  });
 });

@@ -2,16 +2,22 @@ import debounce from 'lodash/debounce';
 
 import type { AnalyticsSink, EventParams } from '@/platform/analyticsSinks';
 
+import { whenPainted } from './startupMarks';
+
 export type SinkFactory = () => AnalyticsSink;
 type Report = (sink: AnalyticsSink) => unknown;
 
 // The sinks' setup (on devices the Firebase modules) is not needed for the first screen: its
-// code is fetched with the first report, and reports made until it is in wait for it, in order.
+// code is fetched after the first report once the splash has lifted, and reports made until it
+// is in wait for it, in order.
 async function appFactories(): Promise<SinkFactory[]> {
+  await whenPainted('main-shown', SINKS_WAIT_CAP_MS);
   const { appCenterSink, createFirebaseSink } = await import('@/platform/analyticsSinks');
   return [() => appCenterSink, createFirebaseSink];
 }
 
+/** How long the sinks wait for the splash to lift: a start that stays on it still reports. */
+export const SINKS_WAIT_CAP_MS = 3000;
 const WAITING_LIMIT = 100;
 const LOAD_ATTEMPTS = 3;
 

@@ -1,7 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { markOnce, resetPaintedForTests, useFirstPaintMark } from './startupMarks';
+import {
+  hasPainted,
+  markOnce,
+  resetPaintedForTests,
+  useFirstPaintMark,
+  whenPainted,
+} from './startupMarks';
 
 const original = Object.getOwnPropertyDescriptor(globalThis, 'performance');
 function setPerformance(value: unknown) {
@@ -89,5 +95,40 @@ describe('useFirstPaintMark', () => {
     const view = await render(<Story title="One" />);
     await frame();
     expect(view.getByText('One')).toBeTruthy();
+  });
+});
+
+describe('a marked moment on screen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['performance'] });
+    resetPaintedForTests();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('counts as painted once the frame after its mark is drawn, with or without a timeline', async () => {
+    for (const stand of [undefined, { mark: refuses, getEntriesByName: () => [] }]) {
+      resetPaintedForTests();
+      setPerformance(stand);
+      markOnce('main-shown');
+      expect(hasPainted('main-shown')).toBe(false);
+      await jest.advanceTimersByTimeAsync(50);
+      expect(hasPainted('main-shown')).toBe(true);
+    }
+  });
+
+  it.each([
+    { marked: true, settledAt: 'the frame after the mark' },
+    { marked: false, settledAt: 'the cap' },
+  ])('is waited for until $settledAt', async ({ marked }) => {
+    let settled = false;
+    void whenPainted('main-shown', 1000).then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(500);
+    if (marked) markOnce('main-shown');
+    await jest.advanceTimersByTimeAsync(50);
+    expect(settled).toBe(marked);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(settled).toBe(true);
+    // Once painted, a later wait is over at once.
+    if (marked) await expect(whenPainted('main-shown', 60_000)).resolves.toBeUndefined();
   });
 });

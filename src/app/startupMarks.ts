@@ -19,8 +19,7 @@ function hasMark(perf: Timeline, name: StartupMark): boolean {
   return typeof perf.getEntriesByName === 'function' && perf.getEntriesByName(name).length > 0;
 }
 
-/** Marks the first time only; does nothing where the runtime keeps no timeline. */
-export function markOnce(name: StartupMark): void {
+function timelineMark(name: StartupMark): void {
   const perf = timeline();
   if (typeof perf?.mark !== 'function') return;
   try {
@@ -30,7 +29,8 @@ export function markOnce(name: StartupMark): void {
   }
 }
 
-// Which moments have been painted in this run, for the views that wait on one.
+// Which moments have been marked and painted in this run, for the code that waits on one.
+const reached = new Set<StartupMark>();
 const painted = new Set<StartupMark>();
 const paintListeners = new Set<() => void>();
 
@@ -40,7 +40,26 @@ function notePainted(name: StartupMark): void {
   for (const listener of [...paintListeners]) listener();
 }
 
-/** Whether the first component marking `name` has been painted in this run. */
+/** Runs `task` once the frame being drawn now is on screen. */
+function afterNextPaint(task: () => void): void {
+  // A task queued from the frame callback runs once that frame is on screen.
+  const queue = () => void setTimeout(task, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(queue);
+  else queue();
+}
+
+/**
+ * Marks the first time only (on the timeline where the runtime keeps one). Marked as a commit
+ * takes effect, the moment counts as painted once the next frame is on screen.
+ */
+export function markOnce(name: StartupMark): void {
+  timelineMark(name);
+  if (reached.has(name)) return;
+  reached.add(name);
+  afterNextPaint(() => notePainted(name));
+}
+
+/** Whether `name` has been painted in this run. */
 export function hasPainted(name: StartupMark): boolean {
   return painted.has(name);
 }
@@ -53,22 +72,44 @@ export function onPainted(listener: () => void): () => void {
   };
 }
 
+/**
+ * Resolves once `name` has been painted, or after `capMs` if it has not been by then: work that
+ * waits on a moment must not wait for good on a start that never gets there.
+ */
+export function whenPainted(name: StartupMark, capMs: number): Promise<void> {
+  if (painted.has(name)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(cap);
+      stop();
+      resolve();
+    };
+    const cap = setTimeout(done, capMs);
+    const stop = onPainted(() => {
+      if (painted.has(name)) done();
+    });
+  });
+}
+
 /** Lets tests start a fresh run; the app never forgets a painted moment. */
 export function resetPaintedForTests(): void {
+  reached.clear();
   painted.clear();
 }
 
 /** Marks the frame in which the first component using it is drawn. */
 export function useFirstPaintMark(name: StartupMark): void {
   useLayoutEffect(() => {
-    if (painted.has(name)) return;
-    const afterPaint = () => {
-      markOnce(name);
+    if (reached.has(name)) return;
+    // The committed view is painted in the next frame.
+    const inFrame = () => {
+      timelineMark(name);
+      if (reached.has(name)) return;
+      reached.add(name);
       // A task queued from the frame callback runs once that frame is on screen.
       setTimeout(() => notePainted(name), 0);
     };
-    // The committed view is painted in the next frame.
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterPaint);
-    else afterPaint();
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(inFrame);
+    else inFrame();
   }, [name]);
 }

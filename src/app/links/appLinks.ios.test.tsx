@@ -26,6 +26,12 @@ jest.mock('@/app/links/notificationOpened', () => ({
   },
 }));
 
+// The root requires the navigation's code only when it first mounts it: evaluated here, before
+// any test's clock runs.
+beforeAll(() => {
+  require('@/app/navigation/AppNavigation');
+}, 60_000);
+
 // iOS answers canOpenURL only for schemes listed under LSApplicationQueriesSchemes (the web ones
 // need no listing); the app's own scheme is not listed. Opening the app's own link while it runs
 // hands it straight back as an incoming link.

@@ -9,16 +9,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { ArticleHeaderInset } from '@/article/screen/ArticleHeaderInset';
@@ -29,17 +20,14 @@ import {
   usePushPermissionRequest,
 } from '@/notifications/permissionRequests';
 
-import { AppConfig } from '../appConfig';
 import { bounded, withErrorBoundary } from '../ErrorBoundary';
 import { useSettings } from '../settings/KestroAppSettingsProvider';
 import { markOnce } from '../startupMarks';
 import { whenIdle } from '../whenIdle';
 import { OfflineScreen } from '../splash/OfflineScreen';
-import { SplashScreen } from '../splash/SplashScreen';
 
 import { LiveButton } from '../tabs/LiveButton';
 import { MainTabs } from '../tabs/MainTabs';
-import { prefetchFrontPage } from '@/sections/news/NewsPages';
 import { LazyVideoScreen } from '@/video/lazyScreens';
 
 import type { MainStackParamList } from './routes';
@@ -55,71 +43,16 @@ const BoundedOfflineScreen = withErrorBoundary(OfflineScreen, 'offline');
 const BoundedLiveButton = withErrorBoundary(LiveButton, 'article header');
 const noTitle = () => null;
 
-/** The start-delay flag: set by the cap timer, or by the latest ad-done timer, whichever fires first. */
-export function useStartDelay(delayMs: number) {
-  const [done, setDone] = useState(false);
-  const [adSettled, setAdSettled] = useState(false);
-  const adTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const ended = useRef(false);
-
-  const end = useCallback((by: 'start-wait-end-ad' | 'start-wait-end-cap') => {
-    // Only the timer that ends the wait marks it; the other one may still fire later.
-    if (!ended.current) markOnce(by);
-    ended.current = true;
-    setDone(true);
-  }, []);
-
-  useEffect(() => {
-    markOnce('start-wait-cap');
-    const cap = setTimeout(() => end('start-wait-end-cap'), 2.5 * delayMs);
-    return () => {
-      clearTimeout(cap);
-      clearTimeout(adTimer.current);
-    };
-  }, [delayMs, end]);
-
-  const onAdDone = useCallback(() => {
-    markOnce('sponsor-ad-outcome');
-    setAdSettled(true);
-    adTimer.current = setTimeout(() => end('start-wait-end-ad'), delayMs);
-  }, [delayMs, end]);
-
-  return { done, onAdDone, adSettled };
-}
-
-/**
- * How long the tabs wait for the sponsor ad's outcome before they mount under the splash: long
- * enough for a quick answer (a fill from cache, a blocked tag), short enough that a slow phone,
- * where the mount outlasts the wait, starts it at once.
- */
-export const TABS_MOUNT_GRACE_MS = 50;
-
-/**
- * Whether the tabs may mount under the splash: once the sponsor ad has its outcome, or a moment
- * after the settings arrive. The mount is the longest piece of work in the start, and the
- * browser holds the ad script's outcome back until it is done, which would stretch the wait by
- * the whole mount; after the outcome the mount runs inside the wait.
- */
-export function useTabsMayMount(settingsIn: boolean, adSettled: boolean): boolean {
-  const [graceOver, setGraceOver] = useState(false);
-  useEffect(() => {
-    if (!settingsIn || adSettled) return;
-    const grace = setTimeout(() => setGraceOver(true), TABS_MOUNT_GRACE_MS);
-    return () => clearTimeout(grace);
-  }, [settingsIn, adSettled]);
-  return settingsIn && (adSettled || graceOver);
-}
-
-/**
- * The splash of the start wait. Once the tabs can be shown it slips "main" in under itself, so
- * the tabs mount and the front page starts loading while the wait runs; its own route stays
- * (same key), so the sponsor ad is not asked for again.
- */
-// Whether the tabs may mount under the splash, read by the loading route itself: a new value
-// redraws that route only, not the stack around it and the splash with its sponsor slot.
+// Whether the tabs may mount under the loading route, read by that route itself: a new value
+// redraws that route only, not the stack around it.
 const MainBelow = createContext(false);
 
-function LoadingRoute({ onAdDone }: { onAdDone: () => void }) {
+/**
+ * The stack's first route while the start wait runs, under the splash the root draws over the
+ * stack. Once the tabs can be shown it slips "main" in under itself, so the tabs mount and the
+ * front page starts loading while the wait runs.
+ */
+function LoadingRoute() {
   const mainBelow = useContext(MainBelow);
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   useEffect(() => {
@@ -132,22 +65,19 @@ function LoadingRoute({ onAdDone }: { onAdDone: () => void }) {
     ];
     navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
   }, [mainBelow, navigation]);
-  // The same element while the route redraws: the splash and its slot are left as they are.
-  return useMemo(() => <SplashScreen onAdDone={onAdDone} />, [onAdDone]);
+  return null;
 }
 
-export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: () => void }) {
-  const settings = useSettings();
-  const { done: startDelayDone, onAdDone, adSettled } = useStartDelay(AppConfig.appStartDelayMs);
-  const showLoading = !settings.data || !startDelayDone;
-  const tabsMayMount = useTabsMayMount(settings.data !== undefined, adSettled);
+const renderLoading = bounded(() => <LoadingRoute />, 'loading');
 
-  // The front page's stories are asked for under the splash, as soon as the settings are in.
-  const queryClient = useQueryClient();
-  const loadedSettings = settings.data;
-  useEffect(() => {
-    if (loadedSettings) void prefetchFrontPage(queryClient, loadedSettings);
-  }, [queryClient, loadedSettings]);
+export interface MainStackProps {
+  /** Whether the start wait still runs: the loading route stays on top until it ends. */
+  loading: boolean;
+  onReadyForIntialState: () => void;
+}
+
+export function MainStack({ loading: showLoading, onReadyForIntialState }: MainStackProps) {
+  const settings = useSettings();
 
   const requestPush = usePushPermissionRequest(true);
   const requestLocation = useLocationPermissionRequest(true);
@@ -180,13 +110,9 @@ export function MainStack({ onReadyForIntialState }: { onReadyForIntialState: ()
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
 
-  const renderLoading = useMemo(
-    () => bounded(() => <LoadingRoute onAdDone={onAdDone} />, 'loading'),
-    [onAdDone],
-  );
-
+  // The root mounts the stack once the tabs may mount: only the connection holds them back.
   return (
-    <MainBelow.Provider value={connected && tabsMayMount}>
+    <MainBelow.Provider value={connected}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {showLoading ? (
           <Stack.Screen name="loading" options={{ animation: 'none' }}>

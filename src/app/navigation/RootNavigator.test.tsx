@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 
 import { ApiClient } from '@/app/apiClient';
 import { Analytics } from '@/app/analytics';
@@ -7,8 +7,52 @@ import { openNotificationPayload } from '@/app/links/openNotificationPayload';
 import { getRunningBundleId } from '@/platform/os';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { TABS_MOUNT_GRACE_MS } from '../splash/startWait';
 
 import { RootNavigator } from './RootNavigator';
+
+type AdCallbacks = {
+  keywords?: string;
+  onAdLoaded?: () => void;
+  onAdFailedToLoad?: (e: unknown) => void;
+};
+let ad: AdCallbacks = {};
+let sponsorSlotRenders = 0;
+// What was drawn first: the sponsor slot or the navigation stack.
+let firstDrawn: string[] = [];
+// Across the file's tests: when the navigation's code was evaluated, against the first drawn slot.
+const startLog = () => ((globalThis as { mockStartLog?: string[] }).mockStartLog ??= []);
+const drawn = (what: string) => {
+  if (!firstDrawn.includes(what)) firstDrawn.push(what);
+  if (!startLog().includes(what)) startLog().push(what);
+};
+// The sponsor slot is driven by each test: it fails or never answers. The tabs' own slots,
+// mounted under the splash, stay silent.
+jest.mock('@/ads/AdSlot', () => ({
+  AdSlot: (props: AdCallbacks) => {
+    if (props.keywords === 'splash') {
+      ad = props;
+      sponsorSlotRenders += 1;
+      drawn('sponsor slot');
+    }
+    return null;
+  },
+}));
+jest.mock('./AppNavigation', () => {
+  ((globalThis as { mockStartLog?: string[] }).mockStartLog ??= []).push('navigation code');
+  return jest.requireActual('./AppNavigation');
+});
+jest.mock('./MainStack', () => {
+  const actual = jest.requireActual('./MainStack');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    MainStack: (props: object) => {
+      drawn('stack');
+      return createElement(actual.MainStack, props);
+    },
+  };
+});
 
 jest.mock('@/app/links/openNotificationPayload', () => ({ openNotificationPayload: jest.fn() }));
 jest.mock('@/app/links/notificationOpened', () => ({
@@ -31,7 +75,14 @@ const settingsDocument = {
   },
 };
 
+// The first test to mount the navigation evaluates its code (required on first mount): a cold
+// transform of every screen behind it can outlast the usual limit.
+jest.setTimeout(60_000);
+
 beforeEach(() => {
+  ad = {};
+  sponsorSlotRenders = 0;
+  firstDrawn = [];
   jest.useFakeTimers({ doNotFake: ['performance'] });
   jest.spyOn(ApiClient, 'get').mockReturnValue(new Promise(() => undefined));
   jest.spyOn(ApiClient, 'request').mockReturnValue(new Promise(() => undefined));
@@ -46,6 +97,7 @@ async function advance(ms: number) {
     jest.advanceTimersByTime(ms);
   });
 }
+const failAd = () => act(async () => ad.onAdFailedToLoad?.(new Error('no fill')));
 
 describe('RootNavigator', () => {
   it('opens a launch notification only once the tabs are up, and reports each screen', async () => {
@@ -53,9 +105,10 @@ describe('RootNavigator', () => {
     await renderWithProviders(<RootNavigator />, { settingsDocument, navigation: false });
     await advance(0);
     expect(screen.getByTestId('splash-sponsor')).toBeTruthy();
+    await failAd();
     expect(openNotificationPayload).not.toHaveBeenCalled();
 
-    await advance(1250);
+    await advance(500);
     expect(screen.getByTestId('main')).toBeTruthy();
     expect(openNotificationPayload).toHaveBeenCalledTimes(1);
     expect(openNotificationPayload).toHaveBeenCalledWith({
@@ -64,6 +117,130 @@ describe('RootNavigator', () => {
     const screens = trackScreen.mock.calls.map(([name]) => name);
     expect(screens[0]).toBe('loading');
     expect(screens).toContain('news:news');
+  });
+});
+
+describe('RootNavigator start wait', () => {
+  const listCalls = () =>
+    [
+      ...jest.mocked(ApiClient.request).mock.calls.map(([config]) => [config.url, config.params]),
+      ...jest.mocked(ApiClient.get).mock.calls.map(([path, config]) => [path, config?.params]),
+    ].filter(([path]) => path === '/list');
+  // The front page's own list: its section and its number of stories.
+  const frontPageRequests = () =>
+    listCalls().filter(([, params]) => {
+      const p = params as { taxonomySlug?: string; perPage?: number } | undefined;
+      return p?.taxonomySlug === 'news' && p.perPage === 4;
+    }).length;
+  const apiCalls = () =>
+    jest.mocked(ApiClient.request).mock.calls.length + jest.mocked(ApiClient.get).mock.calls.length;
+  const mountedBelow = () =>
+    screen.queryByTestId('main') === null &&
+    screen.queryByTestId('main', { includeHiddenElements: true }) !== null;
+
+  it.each([
+    { settle: 'the sponsor ad has its outcome', adFails: true, waitLeft: 500 },
+    // The cap, 2.5 × 500 ms from the slot's first draw, ends that wait.
+    { settle: 'the sponsor ad is silent past the grace', adFails: false, waitLeft: 1200 },
+  ])(
+    'draws the sponsor slot before the navigation, which mounts under the splash once $settle',
+    async ({ adFails, waitLeft }) => {
+      await renderWithProviders(<RootNavigator />, { settingsDocument, navigation: false });
+      await advance(TABS_MOUNT_GRACE_MS - 1);
+      // Nothing holds the ad's outcome back: no navigation yet, only the front page's stories
+      // are asked for.
+      expect(firstDrawn).toEqual(['sponsor slot']);
+      expect(screen.getByTestId('splash-sponsor')).toBeTruthy();
+      expect([listCalls().length, frontPageRequests()]).toEqual([1, 1]);
+
+      if (adFails) await failAd();
+      else await advance(1);
+      expect(firstDrawn).toEqual(['sponsor slot', 'stack']);
+      // Under the splash, not shown: hidden from a person, but its lists already asked for.
+      expect(mountedBelow()).toBe(true);
+      const asked = apiCalls();
+      expect(asked).toBeGreaterThan(listCalls().length);
+      // The page took over the early request for its stories.
+      expect(frontPageRequests()).toBe(1);
+
+      await advance(waitLeft - 1);
+      expect(screen.getByTestId('splash-sponsor')).toBeTruthy();
+      expect(mountedBelow()).toBe(true);
+      await advance(1);
+      expect(screen.getByTestId('main')).toBeTruthy();
+      expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
+      // One splash, its slot drawn once: the ad asked for once; the same tabs, nothing asked again.
+      expect(sponsorSlotRenders).toBe(1);
+      expect(apiCalls()).toBe(asked);
+    },
+  );
+
+  it("evaluates the navigation's code only once the sponsor slot is drawn", async () => {
+    await renderWithProviders(<RootNavigator />, { settingsDocument, navigation: false });
+    await failAd();
+    expect(startLog().slice(0, 2)).toEqual(['sponsor slot', 'navigation code']);
+  });
+
+  it('shows the splash without its slot until the settings are in, then starts the wait', async () => {
+    let answerSettings: (document: object) => void = () => undefined;
+    jest.mocked(ApiClient.request).mockImplementation((config) =>
+      config.url === '/settings'
+        ? new Promise((resolve) => {
+            answerSettings = (data) => resolve({ data } as never);
+          })
+        : new Promise(() => undefined),
+    );
+    await renderWithProviders(<RootNavigator />, { navigation: false });
+    await advance(5000);
+    const splash = screen.getByTestId('splash');
+    expect(screen.queryByTestId('splash-sponsor')).toBeNull();
+    expect(firstDrawn).toEqual([]);
+
+    await act(async () => answerSettings(settingsDocument));
+    await advance(0);
+    // The same splash, its slot added.
+    expect(screen.getByTestId('splash')).toBe(splash);
+    expect(screen.getByTestId('splash-sponsor')).toBeTruthy();
+    await failAd();
+    expect(firstDrawn).toEqual(['sponsor slot', 'stack']);
+    await advance(499);
+    expect(screen.queryByTestId('main')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('main')).toBeTruthy();
+  });
+
+  describe("Android's back button during the splash", () => {
+    // Android asks the newest listener first and closes the app when none takes the press.
+    let handlers: (() => boolean | null | undefined)[] = [];
+    const pressBack = () =>
+      act(async () => [...handlers].reverse().some((handler) => handler() === true));
+    beforeEach(() => {
+      handlers = [];
+      jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+        handlers.push(handler);
+        return {
+          remove: () => {
+            handlers = handlers.filter((h) => h !== handler);
+          },
+        };
+      });
+    });
+
+    it('leaves the press to the system while nothing is below the splash', async () => {
+      await renderWithProviders(<RootNavigator />, { settingsDocument, navigation: false });
+      await advance(0);
+      expect(await pressBack()).toBe(false);
+      expect(screen.getByTestId('splash-sponsor')).toBeTruthy();
+    });
+
+    it('goes back to the tabs mounted below, the splash going with the loading route', async () => {
+      await renderWithProviders(<RootNavigator />, { settingsDocument, navigation: false });
+      await failAd();
+      expect(mountedBelow()).toBe(true);
+      expect(await pressBack()).toBe(true);
+      expect(screen.getByTestId('main')).toBeTruthy();
+      expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
+    });
   });
 });
 

@@ -1,88 +1,79 @@
 import { useNetInfo } from '@react-native-community/netinfo';
-import { NavigationContainer } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { createElement, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { pageLinkPrefixes } from '@/platform/linking';
-import { getRunningBundleId } from '@/platform/os';
-import { showToast } from '@/platform/toast';
+import { prefetchFrontPage } from '@/sections/news/frontPageList';
 
-import { Analytics } from '../analytics';
-import { asText, pathOf } from '../data';
-import { useNotificationOpened, type NotificationPayload } from '../links/notificationOpened';
-import { openNotificationPayload } from '../links/openNotificationPayload';
-import { useAppLinkHandler } from '../links/useAppLinkHandler';
+import { AppConfig } from '../appConfig';
+import { ErrorBoundary } from '../ErrorBoundary';
 import { useSettings } from '../settings/KestroAppSettingsProvider';
 import { SplashScreen } from '../splash/SplashScreen';
+import { useStartDelay, useTabsMayMount } from '../splash/startWait';
 
-import { MainStack } from './MainStack';
-import { useInitialState } from './useInitialState';
-import { useNavigationStateChange } from './useNavigationStateChange';
+import type { AppNavigation as AppNavigationType, AppNavigationProps } from './AppNavigation';
 import { useSettingsRecovery } from './useSettingsRecovery';
 
-const PRE_PRODUCTION_BUNDLE_ID = 'com.kestrolocalpreprod';
-const APP_NAME = 'Kestro Local';
+let appNavigation: typeof AppNavigationType | undefined;
 
-/** The browser tab's title: the screen's own title, if it has one, then the market's name. */
-export function pageTitle(screenTitle: unknown, market: string | undefined): string {
-  const name = market?.trim() || APP_NAME;
-  const title = typeof screenTitle === 'string' ? screenTitle.trim() : '';
-  return title && title !== name ? `${title} - ${name}` : name;
+/**
+ * Required when first drawn, not imported: the navigation and every screen behind it are
+ * evaluated under the splash, once its sponsor slot has asked for the ad.
+ */
+function loadAppNavigation(): typeof AppNavigationType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  appNavigation ??= (require('./AppNavigation') as typeof import('./AppNavigation')).AppNavigation;
+  return appNavigation;
+}
+
+function LateNavigation(props: AppNavigationProps) {
+  return createElement(loadAppNavigation(), props);
 }
 
 export function RootNavigator() {
-  const [mainReady, setMainReady] = useState(false);
-  const [payload, setPayload] = useState<NotificationPayload>();
-  useNotificationOpened(setPayload);
-
-  const bundleId = useMemo(() => getRunningBundleId(), []);
-  const pagePrefixes = useMemo(() => pageLinkPrefixes(), []);
-  const prefixes = useMemo(() => [`${bundleId}://`, ...pagePrefixes], [bundleId, pagePrefixes]);
-  const { navigationRef, isReady, initialState, launchLink, linking } = useInitialState(
-    prefixes,
-    mainReady,
-  );
-  useAppLinkHandler(navigationRef, prefixes, mainReady, launchLink);
   const settings = useSettings();
+  const settingsIn = settings.data !== undefined;
 
-  const onRouteChange = useCallback(
-    (name: string) => {
-      Analytics.trackScreen(name);
-      if (bundleId === PRE_PRODUCTION_BUNDLE_ID) showToast(`Route: ${name}`);
-    },
-    [bundleId],
-  );
-  const onStateChange = useNavigationStateChange(onRouteChange);
-  const onReady = useCallback(
-    () => onStateChange(navigationRef.getRootState()),
-    [navigationRef, onStateChange],
-  );
+  // The wait runs from the sponsor slot, which the splash draws as soon as the settings name its
+  // ad; the navigation mounts under the splash afterwards, so none of it holds the ad back.
+  const {
+    done: startDelayDone,
+    onAdDone,
+    adSettled,
+  } = useStartDelay(AppConfig.appStartDelayMs, settingsIn);
+  const loading = !settingsIn || !startDelayDone;
+  const navigationMayMount = useTabsMayMount(settingsIn, adSettled);
 
+  // The front page's stories are asked for under the splash, as soon as the settings are in.
+  const queryClient = useQueryClient();
+  const loadedSettings = settings.data;
   useEffect(() => {
-    if (mainReady && payload) openNotificationPayload(payload);
-  }, [mainReady, payload]);
+    if (loadedSettings) void prefetchFrontPage(queryClient, loadedSettings);
+  }, [queryClient, loadedSettings]);
 
   // Before the main stack exists nothing else would retry a settings load that ran out of retries.
   useSettingsRecovery(settings, useNetInfo().isConnected !== false);
 
-  const markReady = useCallback(() => setMainReady(true), []);
-  const market = asText(pathOf(settings.data?.collection, 'portal', 'title'));
-  const documentTitle = useMemo(
-    () => ({ formatter: (options?: { title?: unknown }) => pageTitle(options?.title, market) }),
-    [market],
+  // The splash stays until the stack shows something other than its loading route: the end of
+  // the wait, or Android's back button popping that route off the tabs below it.
+  const [stackTop, setStackTop] = useState<string>();
+  const splashUp = stackTop === undefined || (loading && stackTop === 'loading');
+
+  // One splash from the first frame: its sponsor slot joins it with the settings, and redraws
+  // of the root around it leave both as they are.
+  const splash = useMemo(
+    () => (
+      <ErrorBoundary name="splash">
+        <SplashScreen disableAd={!settingsIn} onAdDone={settingsIn ? onAdDone : undefined} />
+      </ErrorBoundary>
+    ),
+    [settingsIn, onAdDone],
   );
 
-  if (!isReady || !settings.data) return <SplashScreen disableAd />;
-
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      initialState={initialState}
-      linking={linking}
-      onReady={onReady}
-      onStateChange={onStateChange}
-      documentTitle={documentTitle}
-    >
-      <MainStack onReadyForIntialState={markReady} />
-    </NavigationContainer>
+    <>
+      {navigationMayMount ? <LateNavigation loading={loading} onTopRoute={setStackTop} /> : null}
+      {splashUp ? <View style={StyleSheet.absoluteFill}>{splash}</View> : null}
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { pageTitle } from './RootNavigator';
+import { pageTitle } from './AppNavigation';
 
 describe('pageTitle', () => {
   it.each<[unknown, string | undefined, string]>([

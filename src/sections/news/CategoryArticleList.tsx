@@ -25,6 +25,7 @@ import {
   placeholderEntries,
   type ListEntry,
 } from './articleListLayout';
+import { categoryListOptions } from './frontPageList';
 
 export interface CategoryArticleListProps {
   categorySlug: string;
@@ -32,11 +33,6 @@ export interface CategoryArticleListProps {
 }
 
 type Entry = ListEntry<ContentItem>;
-
-/** The list a section's page draws; an early fetch of it asks with the same options. */
-export function categoryListOptions(categorySlug: string, itemsShown: number) {
-  return { taxonomyType: 'category', taxonomySlug: categorySlug, perPage: itemsShown };
-}
 
 function useCategoryList(categorySlug: string, itemsShown: number) {
   const list = useKestroArticleList(categoryListOptions(categorySlug, itemsShown));

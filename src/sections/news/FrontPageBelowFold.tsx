@@ -16,22 +16,28 @@ import type { BelowTheFoldProps } from './BelowTheFold';
  */
 export const BELOW_FOLD_CAP_MS = 3000;
 
-const firstStoryPainted = () => hasPainted('first-story');
+// The first story is in front of the reader once it has been painted and the splash has lifted.
+const firstStoryShown = () => hasPainted('first-story') && hasPainted('main-shown');
 
 /** True once the first story is on screen, or the cap has run out since the page mounted. */
 export function useAfterFirstStory(capMs = BELOW_FOLD_CAP_MS): boolean {
-  const painted = useSyncExternalStore(onPainted, firstStoryPainted, firstStoryPainted);
+  const shown = useSyncExternalStore(onPainted, firstStoryShown, firstStoryShown);
   const [capped, setCapped] = useState(false);
   useEffect(() => {
-    if (painted) return;
+    if (shown) return;
     const cap = setTimeout(() => setCapped(true), capMs);
     return () => clearTimeout(cap);
-  }, [painted, capMs]);
-  return painted || capped;
+  }, [shown, capMs]);
+  return shown || capped;
 }
 
 type Loaded = ComponentType<BelowTheFoldProps>;
 let loaded: Loaded | undefined;
+
+/** Lets tests start a fresh run, with the code not yet fetched. */
+export function forgetBelowTheFoldCodeForTests(): void {
+  loaded = undefined;
+}
 
 /** Whether its code is in; asked for again when the connection comes back after a failure. */
 function useBelowTheFoldCode(wanted: boolean): boolean {
@@ -115,8 +121,9 @@ function Reserved({ others }: BelowTheFoldProps) {
 }
 
 /**
- * The front page under its first screen. It is drawn in the frame after the first story has
- * been painted, so the first screen has the start's time to itself; its queries start at once.
+ * The front page under its first screen. Its code is fetched and drawn in the frame after the
+ * first story is on screen, so the first screen has the start's time and bandwidth to itself;
+ * its queries start at once.
  */
 export function FrontPageBelowFold(props: BelowTheFoldProps) {
   const due = useAfterFirstStory();

@@ -3,14 +3,23 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as analytics from '@/app/analytics';
 import { ApiClient } from '@/app/apiClient';
 import { AppEvent, dispatch } from '@/app/appBus';
-import { resetPaintedForTests } from '@/app/startupMarks';
+import { markOnce, resetPaintedForTests } from '@/app/startupMarks';
 import { CAROUSEL_ITEMS } from '@/article/cards/CarouselFrame';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
-import { BELOW_FOLD_CAP_MS } from './FrontPageBelowFold';
+import { BELOW_FOLD_CAP_MS, forgetBelowTheFoldCodeForTests } from './FrontPageBelowFold';
 import { NewsTabs } from './NewsTabs';
 
+// Counts the times the page takes the lower part's code from its import.
+let mockBelowFoldImports = 0;
+jest.mock('./BelowTheFold', () => ({
+  __esModule: true,
+  get BelowTheFold() {
+    mockBelowFoldImports += 1;
+    return jest.requireActual('./BelowTheFold').BelowTheFold;
+  },
+}));
 jest.mock('@/ads/AdSlot', () => ({ AdSlot: require('./testStandIns').AdSlot }));
 jest.mock('@/sections/weather/WeatherWidget', () => ({
   WeatherWidget: require('./testStandIns').WeatherWidget,
@@ -79,9 +88,19 @@ const pieces = (ids: string[]) => ids.filter((id) => /^(card|row|ad|weather|caro
 // wait runs them inside act, as a real timer firing between two polls would not be.
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
-  // Each test is a fresh start: the first story has not been painted yet.
+  // Each test is a fresh start: the first story has not been painted yet, the lower part's
+  // code is not in.
   resetPaintedForTests();
+  forgetBelowTheFoldCodeForTests();
+  mockBelowFoldImports = 0;
 });
+
+/** The start's splash gives way to the tabs, and the frame without it is painted. */
+const liftSplash = () =>
+  act(async () => {
+    markOnce('main-shown');
+    await jest.advanceTimersByTimeAsync(50);
+  });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -89,6 +108,9 @@ afterEach(() => {
 });
 
 describe('Top News', () => {
+  // The pages are shown: the start's splash has lifted.
+  beforeEach(liftSplash);
+
   it('lays the front page out: 4 stories, the weather, the ad, then the other sections', async () => {
     answerLists({ news: 45, local: 45, sports: 45 });
     await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
@@ -145,6 +167,9 @@ describe('Top News', () => {
 });
 
 describe('Top News with a faulty settings document or answer', () => {
+  // The pages are shown: the start's splash has lifted.
+  beforeEach(liftSplash);
+
   it.each([
     {
       what: 'two sections with one slug',
@@ -237,6 +262,9 @@ describe('Top News with a faulty settings document or answer', () => {
 });
 
 describe('the front page below its first screen', () => {
+  // The pages are shown: the start's splash has lifted.
+  beforeEach(liftSplash);
+
   const askedFor = (get: jest.SpyInstance) =>
     get.mock.calls.map(([, c]) => {
       const params = c?.params as { taxonomySlug: string; perPage: number };
@@ -307,5 +335,34 @@ describe('the front page below its first screen', () => {
     expect(screen.queryByTestId('carousel:local')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(200));
     await waitFor(() => expect(screen.getByTestId('carousel:local')).toBeTruthy());
+  });
+});
+
+describe("the front page under the start's splash", () => {
+  it("fetches the lower part's code only in the frame after the splash lifts, its room kept till then", async () => {
+    const get = answerLists({ news: 45, local: 45, sports: 45 });
+    const weather = jest
+      .spyOn(ApiClient, 'request')
+      .mockResolvedValue({ data: { collection: { widgets: [] } } } as never);
+    await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
+    await waitFor(() => expect(screen.getByTestId('row:news 4')).toBeTruthy());
+    // The first story is painted under the splash; the lower part's answers are all in.
+    await act(() => jest.advanceTimersByTimeAsync(BELOW_FOLD_CAP_MS - 500));
+    expect(mockBelowFoldImports).toBe(0);
+    expect(screen.queryByTestId('carousel:local')).toBeNull();
+    expect(within(screen.getByTestId('news-page-news')).getByLabelText('Sports')).toBeTruthy();
+    const asked = get.mock.calls.length;
+    expect(weather).toHaveBeenCalledTimes(1);
+
+    // The splash gives way: the frame without it is drawn before the code is asked for.
+    await act(async () => markOnce('main-shown'));
+    expect(mockBelowFoldImports).toBe(0);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(mockBelowFoldImports).toBe(1);
+    await waitFor(() => expect(screen.getByTestId('carousel:sports')).toBeTruthy());
+    expect(screen.getByTestId('weather:current')).toBeTruthy();
+    // The views found their answers in the cache: nothing was asked again.
+    expect(get.mock.calls).toHaveLength(asked);
+    expect(weather).toHaveBeenCalledTimes(1);
   });
 });
