@@ -1,5 +1,5 @@
 // Expo's tree shaker drops an export nobody imports, except when the module's own `export { a }`
-// names a binding: it counts that very specifier as a use of `a` inside the module, so the
+// names a binding: it counts that export list entry as a use of `a` inside the module, so the
 // export is never dropped. Barrels written as `import { a } from './a'; export { a }` (the query
 // cache's entry points among them) kept every module they name, 4 KB gzip of the start path
 // nothing imports. `export { a as b }` was already dropped when unused; this makes `export { a }`
@@ -13,7 +13,8 @@ const use = `        ReferencedIdentifier(path) {
             usedIdentifiers.add(path.node.name);
         },`;
 const useOutsideExportList = `        ReferencedIdentifier(path) {
-            if (path.parentPath?.isExportSpecifier() && path.parentPath.node.local === path.node) {
+            // The local name of an \`export { a }\` entry: naming it there is no use.
+            if (path.key === 'local' && path.parent && 'exported' in path.parent) {
                 return;
             }
             usedIdentifiers.add(path.node.name);
