@@ -9,10 +9,15 @@ shakeNamedReexports();
 
 const config = getDefaultConfig(__dirname);
 
-// The transform cache is keyed on the babel config's text, not on the plugins it names: an edit
-// to the device-import step must not reuse files transformed before it.
+// The transform cache is keyed on the babel config's text, not on the plugins it names nor on
+// the EXPO_PUBLIC_ values a production transform inlines: an edit to the device-import step, or
+// an export for other addresses, must not reuse files transformed before it.
+const publicEnv = Object.entries(process.env)
+  .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => (a < b ? -1 : 1));
 config.cacheVersion = createHash('sha1')
   .update(readFileSync(require.resolve('./scripts/babel/deviceImports')))
+  .update(JSON.stringify(publicEnv))
   .digest('hex');
 
 // The web build's compressed font faces.
@@ -39,8 +44,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && nativeOnlyOnWeb.has(moduleName)) {
     return { type: 'empty' };
   }
-  // A CommonJS caller would otherwise pull the CommonJS build of tslib beside the ES build
-  // everything else imports: two copies. One entry for every caller.
   if (byPath.test(moduleName)) {
     return context.resolveRequest(
       { ...context, unstable_enablePackageExports: false },
@@ -48,6 +51,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       platform,
     );
   }
+  // A CommonJS caller would otherwise pull the CommonJS build of tslib beside the ES build
+  // everything else imports: two copies. One entry for every caller.
   if (sharedEntry.has(moduleName)) {
     return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
   }

@@ -122,6 +122,7 @@ describe('news tabs', () => {
       });
       for (const seen of view.slots) {
         if (!seen) continue;
+        if (seen.slot.kind === 'story') seen.slot.name = withoutAge(seen.slot.name);
         const same = found.some(
           (f) =>
             f.slot.kind === seen.slot.kind &&
@@ -136,6 +137,11 @@ describe('news tabs', () => {
     await toTop();
     return found.sort((a, b) => a.y - b.y).map((f) => f.slot);
   }
+
+  // A story's age ("28 minutes ago") can tick over while a long page is read: one story would
+  // then count twice, or read differently on a second pass.
+  const withoutAge = (name: string) =>
+    name.replace(/(less than a minute|(about |over |almost )?\d+ [a-z]+) ago/g, '').trim();
 
   const storyNames = (slots: Slot[]) =>
     slots.flatMap((slot) => (slot.kind === 'story' ? [slot.name] : []));
