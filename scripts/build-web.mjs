@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import eagerCompile from './eagerCompile.js';
 import { withRetryingEntryScripts } from './entry-scripts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,21 +23,6 @@ const args = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...process.
 const result = spawnSync('npx', args, { cwd: root, env, stdio: 'inherit' });
 if (result.status === 0) {
   const page = join(root, 'dist', 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  const entries = [...html.matchAll(/<script src="\/([^"]+\.js)" defer><\/script>/g)];
-  if (!entries.length) throw new Error('the exported page names no entry script to hint');
-  for (const [, src] of entries) hintEagerCompile(join(root, 'dist', src));
-  fs.writeFileSync(page, withRetryingEntryScripts(html));
+  fs.writeFileSync(page, withRetryingEntryScripts(fs.readFileSync(page, 'utf8')));
 }
 process.exit(result.status ?? 1);
-
-function hintEagerCompile(file) {
-  const mapFile = `${file}.map`;
-  const hasMap = fs.existsSync(mapFile);
-  const { source, map } = eagerCompile.withEagerCompileHint(
-    fs.readFileSync(file, 'utf8'),
-    hasMap ? JSON.parse(fs.readFileSync(mapFile, 'utf8')) : undefined,
-  );
-  fs.writeFileSync(file, source);
-  if (hasMap) fs.writeFileSync(mapFile, JSON.stringify(map));
-}
