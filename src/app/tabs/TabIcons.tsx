@@ -1,11 +1,15 @@
+import { memo } from 'react';
+
 import { Circle, G, Path, Rect, Svg } from '@/platform/svg';
 
+// The bar is drawn again whenever the navigator redraws (its measured height, each focus change):
+// an icon whose colour and size stay the same keeps its drawing.
 export interface TabIconProps {
   color: string;
   size: number;
 }
 
-export function NewsIcon({ color, size }: TabIconProps) {
+export const NewsIcon = memo(function NewsIcon({ color, size }: TabIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 29.714 20.429">
       <Path
@@ -14,9 +18,9 @@ export function NewsIcon({ color, size }: TabIconProps) {
       />
     </Svg>
   );
-}
+});
 
-export function WatchIcon({ color, size }: TabIconProps) {
+export const WatchIcon = memo(function WatchIcon({ color, size }: TabIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 30.444 21.693">
       <Rect x="0" y="0" width="30.444" height="18.5" rx="2" fill={color} />
@@ -25,9 +29,9 @@ export function WatchIcon({ color, size }: TabIconProps) {
       <Rect x="9.2" y="19.693" width="12" height="2" rx="1" fill={color} />
     </Svg>
   );
-}
+});
 
-export function WeatherIcon({ color, size }: TabIconProps) {
+export const WeatherIcon = memo(function WeatherIcon({ color, size }: TabIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 23.661 21">
       <Path
@@ -36,9 +40,9 @@ export function WeatherIcon({ color, size }: TabIconProps) {
       />
     </Svg>
   );
-}
+});
 
-export function SearchIcon({ color, size }: TabIconProps) {
+export const SearchIcon = memo(function SearchIcon({ color, size }: TabIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 19.218 19.986">
       <Path
@@ -47,9 +51,9 @@ export function SearchIcon({ color, size }: TabIconProps) {
       />
     </Svg>
   );
-}
+});
 
-export function MoreIcon({ color, size }: TabIconProps) {
+export const MoreIcon = memo(function MoreIcon({ color, size }: TabIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 27.211 5">
       <G fill={color}>
@@ -59,4 +63,4 @@ export function MoreIcon({ color, size }: TabIconProps) {
       </G>
     </Svg>
   );
-}
+});
