@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { emitTabLongPress, emitTabPress, isAppPress, LinkPressable } from './tabPress';
+import { emitTabLongPress, emitTabPress, isAppPress, LinkPressable, tabLabelOf } from './tabPress';
 import { colorOf, familyOf, theme } from './theme';
 
 type Look = {
@@ -91,10 +91,7 @@ function SectionTabBar({
       {state.routes.map((route) => {
         const { options } = descriptors[route.key];
         const focused = route.key === focusedKey;
-        const label =
-          typeof options.tabBarLabel === 'string'
-            ? options.tabBarLabel
-            : (options.title ?? route.name);
+        const label = tabLabelOf(options, route.name);
         const href = buildHref(route.name, route.params);
         return (
           <LinkPressable

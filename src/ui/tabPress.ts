@@ -51,6 +51,16 @@ export function emitTabPress(
   return !event.defaultPrevented;
 }
 
+/** What a tab reads: its label when it is text, else the screen's title, else the route's name. */
+export function tabLabelOf(
+  options: { tabBarLabel?: unknown; title?: string },
+  routeName: string,
+): string {
+  return typeof options.tabBarLabel === 'string'
+    ? options.tabBarLabel
+    : (options.title ?? routeName);
+}
+
 export function emitTabLongPress(navigation: TabNavigation, routeKey: string) {
   navigation.emit({
     type: 'tabLongPress',

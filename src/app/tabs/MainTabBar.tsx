@@ -15,7 +15,13 @@ import {
 } from 'react-native';
 
 import { colorOf, familyOf, theme } from '@/ui/theme';
-import { emitTabLongPress, emitTabPress, isAppPress, LinkPressable } from '@/ui/tabPress';
+import {
+  emitTabLongPress,
+  emitTabPress,
+  isAppPress,
+  LinkPressable,
+  tabLabelOf,
+} from '@/ui/tabPress';
 
 const BAR_HEIGHT = 49;
 const ICON_SIZE = 25;
@@ -65,10 +71,7 @@ export function MainTabBar({ state, descriptors, navigation, insets }: BottomTab
         if (isHidden(options.tabBarItemStyle)) return null;
         const focused = route.key === focusedKey;
         const color = focused ? ACTIVE : INACTIVE;
-        const label =
-          typeof options.tabBarLabel === 'string'
-            ? options.tabBarLabel
-            : (options.title ?? route.name);
+        const label = tabLabelOf(options, route.name);
         const href = buildHref(route.name, route.params);
 
         return (
