@@ -115,6 +115,47 @@ describe('useAppLinkHandler', () => {
     expect(navigationRef.dispatch.mock.calls).toEqual(opened.map((path) => [push(path)]));
   });
 
+  const named = (name: string) => expect.objectContaining({ name });
+  it.each([
+    [
+      'a More page',
+      '/main/more/about',
+      {
+        screen: 'more',
+        // Its first page stays below it, for its back arrow.
+        params: expect.objectContaining({
+          state: { index: 1, routes: [named('index'), named('about')] },
+        }),
+      },
+    ],
+    [
+      'a Watch page',
+      '/main/watch/watchTabs/watch%3Asports',
+      {
+        screen: 'watch',
+        params: expect.objectContaining({
+          screen: 'watchTabs',
+          params: expect.objectContaining({ screen: 'watch:sports' }),
+        }),
+      },
+    ],
+  ])('the page address of %s opens that page once the tabs are up', async (_, path, params) => {
+    const { navigationRef, becomeReady, rerender } = await mount(`https://app.example${path}`);
+    await becomeReady();
+    await rerender({ ready: true });
+    expect(navigationRef.dispatch.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          type: 'NAVIGATE',
+          payload: expect.objectContaining({
+            name: 'main',
+            params: expect.objectContaining(params),
+          }),
+        }),
+      ],
+    ]);
+  });
+
   it('leaves device links to the navigation container once the tabs are up', async () => {
     const { navigationRef, becomeReady } = await mount();
     const listener = deviceListener();

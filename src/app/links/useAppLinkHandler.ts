@@ -1,4 +1,5 @@
 import {
+  getActionFromState,
   StackActions,
   type NavigationContainerRefWithCurrent,
   type ParamListBase,
@@ -42,8 +43,16 @@ export function useAppLinkHandler(
 
   const follow = useCallback(
     (url: string) => {
-      const route = routeFromAppLink(url, prefixes);
-      if (!route || !linkedRoutes.includes(route.name) || !navigationRef.isReady()) return;
+      const state = stateFromLink(url, prefixes);
+      const route = state?.routes[0];
+      if (!state || !route || !navigationRef.isReady()) return;
+      if (route.name === 'main') {
+        // A page of the tabs (the browser's address at load): the tabs, already up, go there.
+        const action = route.state ? getActionFromState(state) : undefined;
+        if (action) navigationRef.dispatch(action);
+        return;
+      }
+      if (!linkedRoutes.includes(route.name)) return;
       navigationRef.dispatch(StackActions.push(route.name, route.params));
     },
     [navigationRef, prefixes],
