@@ -28,10 +28,14 @@ async function buttonTargets(page: Page): Promise<Target[]> {
     // the text's lines).
     const inText = (el: Element) => !!el.parentElement?.closest('[dir="auto"]');
     return [
-      ...document.querySelectorAll('[role="button"], button, [role="tab"], [role="link"], a[href]'),
+      ...document.querySelectorAll(
+        '[role="button"], button, [role="tab"], [role="link"], a[href], [role="checkbox"]',
+      ),
     ]
       .filter((el) => !(el.matches('a[href], [role="link"]') && inText(el)))
       .filter((el) => shown(el) && !(el.closest('[aria-hidden="true"]') ?? null))
+      // A control that takes no press (the channel already playing) needs no room for one.
+      .filter((el) => el.getAttribute('aria-disabled') !== 'true')
       .filter((el) => inView(el.getBoundingClientRect()))
       .map((el) => {
         const box = el.getBoundingClientRect();
@@ -149,6 +153,23 @@ describe('touch targets', () => {
         .click();
       await expectVisible(j.page.getByTestId('about-page'), 'the About page');
       await check('about');
+
+      // The live screen, with its player, programmes, social links and ways to watch, and its
+      // channel picker.
+      await tab('Top News').click();
+      await visible(j.page.getByTestId('live-button')).first().click();
+      const live = j.page.getByTestId('watch-live-scroll');
+      await expectVisible(live, 'the live screen');
+      await expectVisible(
+        j.page.getByRole('button', { name: 'Full screen', exact: true }),
+        'the full-screen button',
+      );
+      await expectVisible(j.page.getByText('How to Watch:', { exact: true }), 'the ways to watch');
+      await scrollThrough(live, 'live');
+      await live.evaluate((el) => el.scrollTo(0, 0));
+      await j.page.getByTestId('channel-button').click();
+      await expectVisible(j.page.getByTestId('channel-picker'), 'the channel picker');
+      await check('channel picker');
 
       expect(small).toEqual([]);
     },

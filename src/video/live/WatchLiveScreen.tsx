@@ -105,7 +105,7 @@ export function WatchLiveScreen() {
         </KestroText>
         {pickerOpen ? <Glyph name="close" size={25} color="white" /> : null}
       </TouchableOpacity>
-      <ScrollView ref={scroll} style={styles.scroll}>
+      <ScrollView ref={scroll} style={styles.scroll} testID="watch-live-scroll">
         {pickerOpen ? (
           <ChannelPicker
             own={watchLive}
