@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Glyph } from '@/ui/Glyph';
-import { theme } from '@/ui/theme';
+import { spacingOf, theme } from '@/ui/theme';
 import { TOUCH_TARGET } from '@/ui/touchTarget';
 
 export interface CheckBoxProps {
@@ -16,7 +16,11 @@ export interface CheckBoxProps {
 
 const BOX = 22;
 // The finger's room around the box; the margin gives it back, so the box stands where it did.
+// The box stands the card's inner spacing in from its edge, the screen's: the room it lacks
+// there goes to the right.
 const REACH = (TOUCH_TARGET - BOX) / 2;
+const REACH_LEFT = Math.min(REACH, spacingOf('small') as number);
+const REACH_RIGHT = TOUCH_TARGET - BOX - REACH_LEFT;
 
 export function CheckBox({ value, onValueChange, accessibilityLabel, tint, ref }: CheckBoxProps) {
   const color = tint ?? theme.colors.primary;
@@ -40,7 +44,16 @@ export function CheckBox({ value, onValueChange, accessibilityLabel, tint, ref }
 
 const styles = StyleSheet.create({
   // Above the paragraph beside it, which would otherwise take the presses on its side.
-  target: { padding: REACH, margin: -REACH, zIndex: 1, alignSelf: 'flex-start' },
+  target: {
+    paddingVertical: REACH,
+    marginVertical: -REACH,
+    paddingLeft: REACH_LEFT,
+    marginLeft: -REACH_LEFT,
+    paddingRight: REACH_RIGHT,
+    marginRight: -REACH_RIGHT,
+    zIndex: 1,
+    alignSelf: 'flex-start',
+  },
   box: {
     width: BOX,
     height: BOX,
