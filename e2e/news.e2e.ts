@@ -415,7 +415,7 @@ describe('news tabs', () => {
           .getByRole('progressbar', { name: /^(Pull|Release) to refresh$/ })
           .filter({ visible: true });
       const cdp = await j.page.context().newCDPSession(j.page);
-      const touch = (type: string, dy?: number) =>
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy?: number) =>
         cdp.send('Input.dispatchTouchEvent', {
           type,
           touchPoints: dy === undefined ? [] : [{ x, y: y + dy, id: 1 }],
