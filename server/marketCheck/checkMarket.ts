@@ -299,7 +299,8 @@ function notePictures(
   items.forEach((item, i) => {
     if (!item || taken >= ctx.picturesPerAnswer) return;
     const url = fullPictureUrl(item);
-    if (!url) return;
+    // One the phone won't load is already among the items' findings.
+    if (!url || insecureAddress(url, ctx.rules)) return;
     taken++;
     notePicture(ctx, endpoint, url, itemPlace(`${prefix}[${i}]`, sent[i], 'picture'), [
       ...endpoint.order,
