@@ -9,7 +9,7 @@ import { startServer } from '../app';
 import { parseMarketAddress } from '../marketProxy';
 
 import { checkMarket } from './checkMarket';
-import { EXIT, exitCode, parseArgs } from './main';
+import { exitCode, parseArgs } from './main';
 import { formatText, type CheckReport, type Level } from './report';
 import { createRequester, DEFAULT_LIMITS } from './requests';
 
@@ -631,7 +631,7 @@ describe('the request budget', () => {
     expect(formatText(report, 20)).toMatch(
       /^Not checked: \d+ requests past the limit of 20 \(.*\); --max-requests raises it\. First left out: /m,
     );
-    expect(exitCode(report, 'error')).toBe(EXIT.clean);
+    expect(exitCode(report, 'error')).toBe(0);
   });
 
   it('numbers the progress by the answers that came back', async () => {
@@ -798,13 +798,13 @@ describe('the command', () => {
         await closed.close();
         return [closed.url];
       },
-      EXIT.unreachable,
+      3,
     ],
-    ['a value left out at the end', async () => [server.url, '--word'], EXIT.usage],
+    ['a value left out at the end', async () => [server.url, '--word'], 2],
     [
       'an address with a password',
       async () => ['https://editor:hunter2@www.station.example'],
-      EXIT.usage,
+      2,
     ],
   ])(
     'exits on %s with its own status',
