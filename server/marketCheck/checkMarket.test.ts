@@ -801,11 +801,7 @@ describe('the command', () => {
       3,
     ],
     ['a value left out at the end', async () => [server.url, '--word'], 2],
-    [
-      'an address with a password',
-      async () => ['https://editor:hunter2@www.station.example'],
-      2,
-    ],
+    ['an address with a password', async () => ['https://editor:hunter2@www.station.example'], 2],
   ])(
     'exits on %s with its own status',
     async (_name, args, code) => {

@@ -110,7 +110,10 @@ function LoadMoreButton({ list, categorySlug }: { list: PagedList; categorySlug:
 }
 
 /** A category's stories with their in-list ads and the "Load More" button, drawn in full. */
-export function CategoryArticleList({ categorySlug, itemsShown = SECTION_STORIES }: CategoryArticleListProps) {
+export function CategoryArticleList({
+  categorySlug,
+  itemsShown = SECTION_STORIES,
+}: CategoryArticleListProps) {
   const { list, entries, renderEntry, waiting } = useCategoryList(categorySlug, itemsShown);
   return (
     <>
