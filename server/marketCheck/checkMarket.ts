@@ -1136,6 +1136,7 @@ export async function checkMarket(
   const channels = settings.categories.allWatchLive;
   request.expect([
     ...plans.map((p) => p.kind),
+    ...(plans.some((p) => p.pages) ? [KINDS.paging] : []),
     ...(settings.categories.news.length ? [KINDS.article] : []),
     KINDS.search,
     KINDS.weather,
