@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { theme } from '@/ui/theme';
 
@@ -31,6 +31,8 @@ async function showRow(activeIndex: number, carousel = { scrollToOffset: jest.fn
   await fireEvent(control(), 'layout', { nativeEvent: { layout: { width: 300, height: 44 } } });
   return carousel;
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('NewsPaginator', () => {
   it('draws one dot per page, the active one full size in the primary colour', async () => {
@@ -108,6 +110,7 @@ describe('NewsPaginator', () => {
     { key: 'ArrowRight', offset: 600 },
     { key: 'ArrowLeft', offset: 0 },
   ])("the browser's $key key moves one page", async ({ key, offset }) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
     const carousel = await showRow(1);
     await fireEvent(control(), 'keyDown', { nativeEvent: { key }, preventDefault: jest.fn() });
     expectScrolledTo(carousel, offset);

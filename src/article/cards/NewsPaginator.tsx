@@ -1,5 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -138,7 +139,7 @@ function NewsPaginatorView({
       accessibilityActions={enabled ? ACTIONS : undefined}
       onAccessibilityAction={enabled ? onAccessibilityAction : undefined}
       // @ts-expect-error The browser twin's Pressable takes key presses; phones have no keys.
-      onKeyDown={enabled ? onKeyDown : undefined}
+      onKeyDown={enabled && Platform.OS === 'web' ? onKeyDown : undefined}
     >
       <View style={styles.dots} pointerEvents="none">
         {dots}
