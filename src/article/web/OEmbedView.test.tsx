@@ -93,7 +93,11 @@ describe('a provider that never finishes its answer', () => {
     [
       'sends its head and stalls in the body',
       (_url, init) =>
-        Promise.resolve({ ok: true, status: 200, json: () => abortable(init) } as Response),
+        Promise.resolve({
+          ok: true,
+          status: 200,
+          json: () => abortable(init),
+        } as unknown as Response),
     ],
   ])('holds the loading box for 10 s, then gives the place up: %s', async (_case, stall) => {
     get.mockImplementation(stall as typeof fetch);
