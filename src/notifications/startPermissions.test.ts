@@ -194,6 +194,43 @@ describe('Android 13: the start asks for notifications and location', () => {
   });
 });
 
+describe("Android's permission path, asked two questions at once", () => {
+  // Straight at the native modules, as two requests that overlap reach them.
+  it.each<[string, AndroidPermissionTimings, string[], Record<Group, unknown>]>([
+    [
+      'the second arrives before the first dialog is up: it is refused unasked, the first is lost',
+      { rnBridgeMs: 1, expoBridgeMs: 2, dialogCoversAfterMs: 50, answerAfterMs: 2000 },
+      [POST_NOTIFICATIONS],
+      { notifications: 'pending', location: { status: 'denied', canAskAgain: false } },
+    ],
+    [
+      'the second arrives while the first dialog is up: both are lost',
+      { rnBridgeMs: 1, expoBridgeMs: 200, dialogCoversAfterMs: 50, answerAfterMs: 2000 },
+      [POST_NOTIFICATIONS],
+      { notifications: 'pending', location: 'pending' },
+    ],
+    [
+      'location arrives first: notifications are refused for good unasked, location is lost',
+      { rnBridgeMs: 20, expoBridgeMs: 1, dialogCoversAfterMs: 50, answerAfterMs: 2000 },
+      [FINE_LOCATION, COARSE_LOCATION],
+      { notifications: 'never_ask_again', location: 'pending' },
+    ],
+  ])('%s', async (_case, timings, shown, answers) => {
+    const model = modelOf(firstStart(timings));
+    const got: Record<Group, unknown> = { notifications: 'pending', location: 'pending' };
+    void model.nativePermissionsAndroid
+      .requestPermission(POST_NOTIFICATIONS)
+      .then((answer) => (got.notifications = answer));
+    void model.expoLocation
+      .requestForegroundPermissionsAsync()
+      .then((answer) => (got.location = answer));
+    await jest.runAllTimersAsync();
+    expect(model.cancellations).toBe(1);
+    expect(model.dialogs).toEqual([shown]);
+    expect(got).toMatchObject(answers);
+  });
+});
+
 describe('iOS', () => {
   it('asks for location without waiting for the notification answer', async () => {
     mockOS = 'ios';
