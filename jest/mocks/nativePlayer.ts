@@ -94,11 +94,17 @@ export interface PlayerRecord {
   adLoadedAt?: number;
   /** The ad is over natively: content resumed after it, it failed, or the request failed. */
   adOverAt?: number;
+  /** A presentation the native side took up, and when it was up. */
+  presentAskedAt: number[];
   presentedAt: number[];
   dismissedAt: number[];
+  /** The reader took the full screen down. */
+  userDismissedAt?: number;
   /** The view left the screen while a full-screen player was presented or presenting. */
   orphanFullScreen: boolean;
   unmountedAt?: number;
+  /** The first and the last time the content reached its end. */
+  firstEndedAt?: number;
   endedAt?: number;
   jsEvents: { at: number; name: string; payload?: unknown }[];
 }
@@ -118,6 +124,8 @@ export abstract class NativePlayerView {
   protected adPos = 0;
   protected adState: 'none' | 'requested' | 'loaded' | 'playing' | 'done' = 'none';
   protected adQuartile = 0;
+  /** The playhead sits at the end; a seek back lets it reach the end again. */
+  protected atEnd = false;
   private tick: ReturnType<typeof setInterval>;
   private sinceProgress = 0;
   private lastSeen = Date.now();
@@ -225,8 +233,10 @@ export abstract class NativePlayerView {
       if (this.adMoving()) this.adPos += ms;
     });
     if (this.adState === 'playing') this.change(() => this.adMilestone());
-    if (this.contentPos >= this.timing.contentMs && this.record.endedAt === undefined) {
+    if (this.contentPos >= this.timing.contentMs && !this.atEnd) {
+      this.atEnd = true;
       this.record.endedAt = Date.now();
+      this.record.firstEndedAt ??= this.record.endedAt;
       this.change(() => this.reachedEnd());
     }
     this.sinceProgress += ms;
@@ -450,6 +460,7 @@ class IosPlayerView extends NativePlayerView {
     this.change(() => {
       if (!this.itemReady) return;
       this.contentPos = time * 1000;
+      this.atEnd = this.contentPos >= this.timing.contentMs;
       this.setPaused(this.paused);
     });
   }
@@ -471,6 +482,7 @@ class IosPlayerView extends NativePlayerView {
     this.change(() => {
       if (!this.mounted || !this.playerExists || this.fullScreen !== 'off') return;
       this.fullScreen = 'presenting';
+      this.record.presentAskedAt.push(Date.now());
       this.later(this.timing.animationMs, () => this.fullScreenPresented());
     });
   }
@@ -489,7 +501,9 @@ class IosPlayerView extends NativePlayerView {
   }
 
   userDismissesFullScreen() {
-    if (this.fullScreen === 'on') this.change(() => this.dismissedNatively());
+    if (this.fullScreen !== 'on') return;
+    this.record.userDismissedAt = Date.now();
+    this.change(() => this.dismissedNatively());
   }
 
   // RCTVideo.swift handlePlaybackFailed (l. 1622).
@@ -676,6 +690,7 @@ class AndroidPlayerView extends NativePlayerView {
   seek(time: number) {
     this.change(() => {
       this.contentPos = time * 1000;
+      this.atEnd = this.contentPos >= this.timing.contentMs;
     });
   }
 
@@ -708,6 +723,7 @@ class AndroidPlayerView extends NativePlayerView {
     this.isFullscreen = fullscreen;
     if (fullscreen) {
       this.fullScreen = 'presenting';
+      this.record.presentAskedAt.push(Date.now());
       this.later(0, () => this.fullScreenPresented());
     } else {
       this.fullScreen = 'dismissing';
@@ -718,7 +734,9 @@ class AndroidPlayerView extends NativePlayerView {
   // FullScreenPlayerView.kt onStop (l. 98-112): the back action closes the dialog and calls
   // handleOnBackPressed, which is setFullscreen(false).
   userDismissesFullScreen() {
-    if (this.fullScreen === 'on') this.change(() => this.setFullscreen(false));
+    if (this.fullScreen !== 'on') return;
+    this.record.userDismissedAt = Date.now();
+    this.change(() => this.setFullscreen(false));
   }
 
   playbackFails() {
@@ -762,6 +780,7 @@ export class PlayerWorld {
     adSilentMs: 0,
     bothHeardMs: 0,
     adBehindFullScreenMs: 0,
+    presentAskedAt: [],
     presentedAt: [],
     dismissedAt: [],
     orphanFullScreen: false,

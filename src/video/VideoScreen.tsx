@@ -170,6 +170,7 @@ export function VideoScreen() {
 
   const ad = useRef<AdPhase>(adPhase ? 'pending' : 'over');
   const adDone = useRef(false);
+  const adLoaded = useRef(false);
   const adWait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const endAdPhase = useCallback(() => {
     if (ad.current === 'over') return;
@@ -195,6 +196,7 @@ export function VideoScreen() {
   const onAdEvent = useCallback(
     (event: string) => {
       if (ios && event === 'LOADED') {
+        adLoaded.current = true;
         clearTimeout(adWait.current);
         if (ad.current === 'over' && !leaving.current) adAfterWait();
         return;
@@ -257,12 +259,15 @@ export function VideoScreen() {
 
   const endSent = useRef(false);
   const onEnd = useCallback(() => {
+    // iOS: content shorter than the wait for the ad ended under the cover. It starts over as
+    // the content proper: at once if no ad was loaded, after the ad if one was.
+    if (ios && ad.current === 'pending') return adLoaded.current ? undefined : endAdPhase();
     if (!endSent.current) {
       endSent.current = true;
       Analytics.event(`${prefix}_end`, eventParams);
     }
     leave();
-  }, [prefix, eventParams, leave]);
+  }, [ios, endAdPhase, prefix, eventParams, leave]);
   const onRate = useCallback(
     (rate: number) => handlePlaybackRateChange(rate, eventParams, prefix),
     [eventParams, prefix],
