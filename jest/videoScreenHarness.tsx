@@ -8,7 +8,12 @@ import { Analytics } from '@/app/analytics';
 import { useRoutesHeld } from '@/video/fullScreenHold';
 import { VideoScreen } from '@/video/VideoScreen';
 
-import { installPlayerWorld, PlayerWorld, type PlayerPlatform, type PlayerTiming } from './mocks/nativePlayer';
+import {
+  installPlayerWorld,
+  PlayerWorld,
+  type PlayerPlatform,
+  type PlayerTiming,
+} from './mocks/nativePlayer';
 import { renderWithProviders } from './renderWithProviders';
 
 export const settingsDocument = {

@@ -229,7 +229,8 @@ export abstract class NativePlayerView {
     // Stopped from within its own run: a timer cleared between runs trips the fake clock.
     if (!this.mounted) return clearInterval(this.tick);
     this.change(() => {
-      if (this.contentMoving()) this.contentPos = Math.min(this.timing.contentMs, this.contentPos + ms);
+      if (this.contentMoving())
+        this.contentPos = Math.min(this.timing.contentMs, this.contentPos + ms);
       if (this.adMoving()) this.adPos += ms;
     });
     if (this.adState === 'playing') this.change(() => this.adMilestone());
@@ -291,7 +292,8 @@ class IosPlayerView extends NativePlayerView {
       this.setSrc();
     }
     if (next.muted !== prev.muted) this.setMuted(next.muted === true);
-    if (next.volume !== prev.volume) this.setVolume(typeof next.volume === 'number' ? next.volume : 1);
+    if (next.volume !== prev.volume)
+      this.setVolume(typeof next.volume === 'number' ? next.volume : 1);
     if (next.paused !== prev.paused) this.setPaused(next.paused === true);
   }
 
@@ -349,7 +351,10 @@ class IosPlayerView extends NativePlayerView {
 
   protected contentMoving() {
     return (
-      this.itemReady && this.playing && !this.background && Date.now() >= this.startsAt &&
+      this.itemReady &&
+      this.playing &&
+      !this.background &&
+      Date.now() >= this.startsAt &&
       this.contentPos < this.timing.contentMs
     );
   }
@@ -653,7 +658,9 @@ class AndroidPlayerView extends NativePlayerView {
 
   protected contentMoving() {
     return (
-      this.state === 'ready' && !this.playingAd && this.playWhenReady() &&
+      this.state === 'ready' &&
+      !this.playingAd &&
+      this.playWhenReady() &&
       this.contentPos < this.timing.contentMs
     );
   }

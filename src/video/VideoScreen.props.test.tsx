@@ -108,7 +108,10 @@ async function run(
   const at = (ms: number | undefined, what: () => void) => {
     if (ms !== undefined) setTimeout(what, ms);
   };
-  at(happen.playbackErrorAtMs, () => record.unmountedAt === undefined && world.view.playbackFails());
+  at(
+    happen.playbackErrorAtMs,
+    () => record.unmountedAt === undefined && world.view.playbackFails(),
+  );
   at(happen.connectionDropAtMs, () => setConnected(false));
   at(happen.background?.atMs, () => world.view.toBackground());
   if (happen.background) {
@@ -122,7 +125,9 @@ async function run(
     await pass(SLICE_MS);
     const up = record.presentedAt.at(-1);
     if (
-      !dismissed && happen.dismissAfterMs !== undefined && up !== undefined &&
+      !dismissed &&
+      happen.dismissAfterMs !== undefined &&
+      up !== undefined &&
       record.dismissedAt.length < record.presentedAt.length &&
       Date.now() >= up + happen.dismissAfterMs
     ) {
@@ -155,7 +160,9 @@ function holds(
     const ended = r.jsEvents.findIndex((e) => e.name === 'onEnd');
     // LOADED told within the wait, and before content shorter than the wait ended.
     const loadedInTime =
-      r.adLoadedAt !== undefined && r.adLoadedAt <= waitEnd && (ended < 0 || told('LOADED') < ended);
+      r.adLoadedAt !== undefined &&
+      r.adLoadedAt <= waitEnd &&
+      (ended < 0 || told('LOADED') < ended);
     // No ad in time: the wait ends it, or content shorter than the wait ending under the cover.
     if (!loadedInTime) adPhaseEnd = Math.min(waitEnd, r.firstEndedAt ?? Infinity);
   }
@@ -188,7 +195,8 @@ function holds(
   expect(r.orphanFullScreen).toBe(false);
   // Load and end are each sent once.
   expect(count(`${prefix}_load`)).toBeLessThanOrEqual(1);
-  if (r.endedAt !== undefined || r.contentHeardAt.length > 0) expect(count(`${prefix}_load`)).toBe(1);
+  if (r.endedAt !== undefined || r.contentHeardAt.length > 0)
+    expect(count(`${prefix}_load`)).toBe(1);
   expect(count(`${prefix}_end`)).toBeLessThanOrEqual(1);
   if (endAt !== undefined && r.presentedAt.length > 0 && endAt > r.presentedAt[0]) {
     expect(count(`${prefix}_end`)).toBe(1);
@@ -202,7 +210,9 @@ function summary({ world, closedAt }: Awaited<ReturnType<typeof run>>) {
   const at = (t?: number) => (t === undefined ? '-' : String(t - t0));
   const lines = r.jsEvents
     .filter((e) => e.name !== 'onProgress')
-    .map((e) => `${at(e.at)} ${e.name} ${(e.payload as { event?: string } | undefined)?.event ?? ''}`);
+    .map(
+      (e) => `${at(e.at)} ${e.name} ${(e.payload as { event?: string } | undefined)?.event ?? ''}`,
+    );
   return [
     ...lines,
     `closed ${at(closedAt)} presented ${r.presentedAt.map(at)} dismissed ${r.dismissedAt.map(at)}`,

@@ -7,7 +7,11 @@ import { showAlert } from '@/platform/alert';
 import { lockPortrait, unlockOrientation } from '@/platform/orientation';
 
 import { fakeFetch } from '../../jest/fakeFetch';
-import { defaultTiming, installPlayerWorld, type PlayerTiming } from '../../jest/mocks/nativePlayer';
+import {
+  defaultTiming,
+  installPlayerWorld,
+  type PlayerTiming,
+} from '../../jest/mocks/nativePlayer';
 import { playerCalls } from '../../jest/mocks/video';
 import {
   count,
@@ -154,16 +158,21 @@ describe('VideoScreen, the pre-roll is heard and the content is not before it', 
     else expect(playerCalls.seek).not.toHaveBeenCalled();
   });
 
-  it.each(os)('%s: an ad failing midway hands over to the content, heard, in full screen', async (platform) => {
-    const world = await open(platform, onDemand, {
-      ad: { kind: 'fill', durationMs: 6000, errorAtMs: 2000 },
-    });
-    await pass(6000);
-    expect(world.adEvents()).toContain('ERROR');
-    expect(world.record.contentHeardAt.length).toBeGreaterThan(0);
-    expect(Math.min(...world.record.contentHeardAt)).toBeGreaterThanOrEqual(world.record.adOverAt!);
-    expect(world.record.presentedAt).toHaveLength(1);
-  });
+  it.each(os)(
+    '%s: an ad failing midway hands over to the content, heard, in full screen',
+    async (platform) => {
+      const world = await open(platform, onDemand, {
+        ad: { kind: 'fill', durationMs: 6000, errorAtMs: 2000 },
+      });
+      await pass(6000);
+      expect(world.adEvents()).toContain('ERROR');
+      expect(world.record.contentHeardAt.length).toBeGreaterThan(0);
+      expect(Math.min(...world.record.contentHeardAt)).toBeGreaterThanOrEqual(
+        world.record.adOverAt!,
+      );
+      expect(world.record.presentedAt).toHaveLength(1);
+    },
+  );
 });
 
 describe('VideoScreen, leaving with full screen up', () => {
@@ -214,13 +223,16 @@ describe('VideoScreen, leaving with full screen up', () => {
     },
   );
 
-  it.each(os)('%s: a dropped connection before full screen takes the route at once', async (platform) => {
-    const world = await open(platform, onDemand, { adLoadMs: 5000 });
-    await pass(300);
-    await act(async () => setConnected(false));
-    expect(videoShown()).toBe(false);
-    expect(world.record.orphanFullScreen).toBe(false);
-  });
+  it.each(os)(
+    '%s: a dropped connection before full screen takes the route at once',
+    async (platform) => {
+      const world = await open(platform, onDemand, { adLoadMs: 5000 });
+      await pass(300);
+      await act(async () => setConnected(false));
+      expect(videoShown()).toBe(false);
+      expect(world.record.orphanFullScreen).toBe(false);
+    },
+  );
 });
 
 describe('VideoScreen, load and end reports', () => {
@@ -244,14 +256,17 @@ describe('VideoScreen, load and end reports', () => {
     },
   );
 
-  it.each(os)('%s: an ad-free video reports load and end once each and closes', async (platform) => {
-    const world = await open(platform, { uri: onDemand.uri }, { contentMs: 3000 }, noAdSettings);
-    await pass(6000);
-    expect(world.record.endedAt).toBeDefined();
-    expect(eventNames()).toEqual(['video_load', 'video_end']);
-    expect(videoShown()).toBe(false);
-    expect(world.record.orphanFullScreen).toBe(false);
-  });
+  it.each(os)(
+    '%s: an ad-free video reports load and end once each and closes',
+    async (platform) => {
+      const world = await open(platform, { uri: onDemand.uri }, { contentMs: 3000 }, noAdSettings);
+      await pass(6000);
+      expect(world.record.endedAt).toBeDefined();
+      expect(eventNames()).toEqual(['video_load', 'video_end']);
+      expect(videoShown()).toBe(false);
+      expect(world.record.orphanFullScreen).toBe(false);
+    },
+  );
 
   it('reports load and end with the route parameters, and closes once full screen is dismissed', async () => {
     const world = await open('android', onDemand, {
@@ -271,13 +286,16 @@ describe('VideoScreen, load and end reports', () => {
 });
 
 describe('VideoScreen, full screen', () => {
-  it.each(os)('%s: a live or ad-free video is presented full screen once the player can take it', async (platform) => {
-    const world = await open(platform, live);
-    expect(playerCalls.presentFullscreenPlayer).not.toHaveBeenCalled();
-    await pass(1000);
-    expect(playerCalls.presentFullscreenPlayer).toHaveBeenCalledTimes(1);
-    expect(world.record.presentedAt).toHaveLength(1);
-  });
+  it.each(os)(
+    '%s: a live or ad-free video is presented full screen once the player can take it',
+    async (platform) => {
+      const world = await open(platform, live);
+      expect(playerCalls.presentFullscreenPlayer).not.toHaveBeenCalled();
+      await pass(1000);
+      expect(playerCalls.presentFullscreenPlayer).toHaveBeenCalledTimes(1);
+      expect(world.record.presentedAt).toHaveLength(1);
+    },
+  );
 
   it.each(os)('%s: the reader dismissing the full screen closes the route', async (platform) => {
     const world = await open(platform, live);

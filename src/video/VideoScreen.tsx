@@ -221,10 +221,7 @@ export function VideoScreen() {
     if (!progressed.current) {
       progressed.current = true;
       if (ad.current === 'pending') {
-        adWait.current = later(
-          () => ad.current === 'pending' && endAdPhase(),
-          AD_LOADED_LIMIT_MS,
-        );
+        adWait.current = later(() => ad.current === 'pending' && endAdPhase(), AD_LOADED_LIMIT_MS);
       }
     }
     // On iOS the end of the ad shows only as the content playing on.
