@@ -180,8 +180,9 @@ export function VideoScreen() {
     setWaitingForAd(false);
     setSoundOn(true);
     wantFullScreen(true);
-    // Android moves from the pre-roll to the content without turning ready again: no onLoad.
-    if (!ios) sendLoad();
+    // Android moves from a played pre-roll to the content without turning ready again, so no
+    // onLoad comes; a pre-roll that never played leaves the content's own ready state to tell it.
+    if (!ios && ready.current) sendLoad();
   }, [ios, wantFullScreen, sendLoad]);
 
   // iOS: an ad loaded after the wait still plays, in the view under the full-screen player; the
