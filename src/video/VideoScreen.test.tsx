@@ -256,6 +256,16 @@ describe('VideoScreen, load and end reports', () => {
     },
   );
 
+  it('Android, no ad to play: video_load once, when the content is ready', async () => {
+    const world = await open('android', onDemand, { ad: { kind: 'no fill' }, readyMs: 800 });
+    await passUntil(() => world.adEvents().includes('ERROR'));
+    expect(count('video_load')).toBe(0);
+    await passUntil(() => world.record.jsEvents.some((e) => e.name === 'onLoad'));
+    expect(count('video_load')).toBe(1);
+    await pass(3000);
+    expect(count('video_load')).toBe(1);
+  });
+
   it.each(os)(
     '%s: an ad-free video reports load and end once each and closes',
     async (platform) => {
