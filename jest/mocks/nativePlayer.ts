@@ -297,10 +297,11 @@ class IosPlayerView extends NativePlayerView {
     if (next.paused !== prev.paused) this.setPaused(next.paused === true);
   }
 
-  // RCTVideo.swift setSrc → setupPlayer: the AVPlayer is made (l. 570), applyModifiers returns
-  // early while the item is not ready (l. 997-1000); RCTVideo.swift handleReadyToPlay (l. 1554):
-  // onVideoLoad once per source (l. 1568, _videoLoadStarted), then applyModifiers (l. 1616),
-  // which ends in setPaused(_paused) and starts the content.
+  // RCTVideo.swift setSrc (l. 635) → setupPlayer: the AVPlayer is made (l. 570) and
+  // applyModifiers returns early while the item is not ready (l. 997-1000); handleReadyForDisplay
+  // (l. 1499) sends onReadyForDisplay; handleReadyToPlay (l. 1554) sends onVideoLoad once per
+  // source (l. 1568, _videoLoadStarted), then applyModifiers (l. 1616), which ends in
+  // setPaused(_paused) and starts the content.
   private setSrc() {
     this.videoLoadStarted = true;
     this.later(this.timing.createMs, () => {
@@ -470,7 +471,7 @@ class IosPlayerView extends NativePlayerView {
     });
   }
 
-  // Video.tsx pause/resume → setPlayerPauseStateCmd → RCTVideo.swift setPaused.
+  // Video.tsx pause/resume → RCTVideoManager.swift setPlayerPauseStateCmd (l. 56) → setPaused.
   pause() {
     this.change(() => this.setPaused(true));
   }
@@ -694,6 +695,7 @@ class AndroidPlayerView extends NativePlayerView {
     }
   }
 
+  // ReactExoplayerView.java seekTo (l. 2675-2679).
   seek(time: number) {
     this.change(() => {
       this.contentPos = time * 1000;
@@ -701,7 +703,8 @@ class AndroidPlayerView extends NativePlayerView {
     });
   }
 
-  // Video.tsx pause/resume → setPlayerPauseStateCmd → setPausedModifier (l. 2543).
+  // Video.tsx pause/resume → VideoManagerModule.kt setPlayerPauseStateCmd (l. 40) →
+  // ReactExoplayerView.java setPausedModifier (l. 2543).
   pause() {
     this.change(() => {
       this.isPaused = true;
@@ -746,6 +749,7 @@ class AndroidPlayerView extends NativePlayerView {
     this.change(() => this.setFullscreen(false));
   }
 
+  // ReactExoplayerView.java onPlayerError (l. 2043).
   playbackFails() {
     this.change(() => {
       this.state = 'idle';
@@ -767,8 +771,8 @@ class AndroidPlayerView extends NativePlayerView {
     });
   }
 
-  // ReactExoplayerViewManager.kt onDropViewInstance → cleanUpResources (l. 405-410): the player
-  // is released; the full-screen dialog is not dismissed.
+  // ReactExoplayerViewManager.kt onDropViewInstance (l. 70-71) → ReactExoplayerView.java
+  // cleanUpResources (l. 405-410): the player is released; the full-screen dialog is not dismissed.
   protected onUnmount() {
     this.prepared = false;
     this.state = 'idle';
