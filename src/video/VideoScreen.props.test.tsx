@@ -44,7 +44,8 @@ const timingArb: fc.Arbitrary<PlayerTiming> = fc
     createMs: fc.integer({ min: 10, max: 300 }),
     readyExtraMs: fc.integer({ min: 50, max: 3000 }),
     startMs: fc.integer({ min: 0, max: 6000 }),
-    adLoadMs: fc.integer({ min: 50, max: 7000 }),
+    // An ad in time for the wait on iOS, or one loaded after it.
+    adLoadMs: fc.oneof(fc.integer({ min: 50, max: 2900 }), fc.integer({ min: 3100, max: 7000 })),
     ad: fc.oneof(
       fc.constant({ kind: 'no fill' as const }),
       fc.record(
@@ -62,18 +63,21 @@ const timingArb: fc.Arbitrary<PlayerTiming> = fc
   })
   .map(({ readyExtraMs, ...rest }) => ({ ...rest, readyMs: rest.createMs + readyExtraMs }));
 
-const happeningsArb: fc.Arbitrary<Happenings> = fc.record(
-  {
-    dismissAfterMs: fc.integer({ min: 0, max: 6000 }),
-    playbackErrorAtMs: fc.integer({ min: 0, max: 25000 }),
-    connectionDropAtMs: fc.integer({ min: 0, max: 25000 }),
-    background: fc.record({
+// Each happening comes in about one run in four, so most runs go on long enough to show the rest.
+const sometimes = <T,>(arb: fc.Arbitrary<T>) =>
+  fc.oneof({ arbitrary: fc.constant(undefined), weight: 3 }, { arbitrary: arb, weight: 1 });
+
+const happeningsArb: fc.Arbitrary<Happenings> = fc.record({
+  dismissAfterMs: sometimes(fc.integer({ min: 0, max: 6000 })),
+  playbackErrorAtMs: sometimes(fc.integer({ min: 0, max: 25000 })),
+  connectionDropAtMs: sometimes(fc.integer({ min: 0, max: 25000 })),
+  background: sometimes(
+    fc.record({
       atMs: fc.integer({ min: 0, max: 20000 }),
       forMs: fc.integer({ min: 100, max: 5000 }),
     }),
-  },
-  { requiredKeys: [] },
-);
+  ),
+});
 
 const AD_WAIT_MS = 3000; // iOS: from the first progress to LOADED
 const DISMISS_WAIT_MS = 1500;
@@ -144,6 +148,7 @@ function holds(
   platform: 'ios' | 'android',
   isLive: boolean,
   timing: PlayerTiming,
+  happen: Happenings,
   result: Awaited<ReturnType<typeof run>>,
 ) {
   const { world, closedAt } = result;
@@ -177,7 +182,10 @@ function holds(
   // animates down for one that came late.
   for (const up of r.presentedAt) expect(up).toBeGreaterThanOrEqual(adPhaseEnd);
   const late = r.adLoadedAt !== undefined && r.presentAskedAt.some((ask) => ask < r.adLoadedAt!);
-  expect(r.adBehindFullScreenMs).toBeLessThanOrEqual(late ? timing.animationMs + 2 * SLICE_MS : 0);
+  // (It may still be animating up when the ad comes, then animates down.)
+  expect(r.adBehindFullScreenMs).toBeLessThanOrEqual(
+    late ? 2 * timing.animationMs + 2 * SLICE_MS : 0,
+  );
   if (r.endedAt !== undefined && r.endedAt > adPhaseEnd) {
     expect(r.presentedAt.length).toBeGreaterThan(0);
     expect(r.presentedAt[0]).toBeLessThan(r.endedAt);
@@ -191,6 +199,15 @@ function holds(
     expect(closedAt).toBeDefined();
     expect(closedAt!).toBeLessThanOrEqual(trigger + DISMISS_WAIT_MS + SLICE_MS);
   }
+  // Whatever happened, the route has closed: nothing is left stuck; left alone, the video was
+  // heard before it closed.
+  expect(closedAt).toBeDefined();
+  const undisturbed = [
+    happen.playbackErrorAtMs,
+    happen.connectionDropAtMs,
+    happen.dismissAfterMs,
+  ].every((at) => at === undefined);
+  if (undisturbed) expect(r.contentHeardAt.length).toBeGreaterThan(0);
   // No presented full screen outlives its route.
   expect(r.orphanFullScreen).toBe(false);
   // Load and end are each sent once.
@@ -228,7 +245,7 @@ describe.each(['ios', 'android'] as const)('VideoScreen on %s, any timing', (pla
         try {
           const result = await run(platform, isLive, timing, happen);
           try {
-            holds(platform, isLive, timing, result);
+            holds(platform, isLive, timing, happen, result);
           } catch (error) {
             if (process.env.PLAYER_RUN_LOG) console.log(summary(result));
             throw error;
@@ -240,7 +257,11 @@ describe.each(['ios', 'android'] as const)('VideoScreen on %s, any timing', (pla
           jest.clearAllTimers();
         }
       }),
-      { numRuns: 50 },
+      {
+        numRuns: 50,
+        // A run to look at again, as printed by a failure: PLAYER_RUN='[isLive, timing, happenings]'.
+        examples: process.env.PLAYER_RUN ? [JSON.parse(process.env.PLAYER_RUN)] : [],
+      },
     );
   }, 120000);
 });

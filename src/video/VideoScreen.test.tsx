@@ -120,6 +120,18 @@ describe('VideoScreen, the wait for the ad on iOS', () => {
     expect(world.record.presentedAt[0]).toBeGreaterThan(world.record.adOverAt!);
   });
 
+  it('content shorter than the wait, with no ad, starts over in full screen and is heard', async () => {
+    const world = await open('ios', onDemand, { ad: { kind: 'no fill' }, contentMs: 2000 });
+    await pass(8000);
+    const { record } = world;
+    expect(record.firstEndedAt! - record.firstProgressAt!).toBeLessThan(3000);
+    expect(record.presentedAt).toHaveLength(1);
+    expect(record.contentHeardAt.length).toBeGreaterThan(0);
+    expect(record.contentHeardAt[0]).toBeGreaterThanOrEqual(record.firstEndedAt!);
+    expect(count('video_end')).toBe(1);
+    expect(videoShown()).toBe(false);
+  });
+
   it('an ad loaded after the wait takes the full screen down, is heard, and the content starts over in full screen after it', async () => {
     const world = await open('ios', onDemand, {
       adLoadMs: 4000,
