@@ -350,6 +350,16 @@ describe('VideoScreen, reports fired by hand', () => {
     expect(videoShown()).toBe(false);
   });
 
+  it('Android takes the full screen down at once on an error, even before it is told up', async () => {
+    await openBare('android', live);
+    await fire('onLoad', {});
+    expect(playerCalls.presentFullscreenPlayer).toHaveBeenCalledTimes(1);
+    await fire('onError', { error: { code: 'broken' } });
+    expect(playerCalls.dismissFullscreenPlayer).toHaveBeenCalledTimes(1);
+    await fire('onFullscreenPlayerDidDismiss');
+    expect(videoShown()).toBe(false);
+  });
+
   it('stays open when full screen is dismissed during the ad phase', async () => {
     await openBare('ios', onDemand);
     await fire('onFullscreenPlayerDidDismiss');

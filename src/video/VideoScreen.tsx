@@ -141,13 +141,14 @@ export function VideoScreen() {
   useEffect(() => {
     if (fullScreenWanted) askFullScreen();
   }, [fullScreenWanted, askFullScreen]);
-  // iOS drops a dismissal asked while the presentation is still animating: it is asked again
-  // once the presentation is told.
+  // iOS drops a dismissal asked while the presentation is still animating: there it is asked
+  // once the presentation is told. Android takes one at any time.
   const dismissFullScreen = useCallback(() => {
-    if (fullScreen.current !== 'up' || dismissAsked.current) return;
+    if (dismissAsked.current || fullScreen.current === 'off') return;
+    if (ios && fullScreen.current !== 'up') return;
     dismissAsked.current = true;
     player.current?.dismissFullscreenPlayer();
-  }, []);
+  }, [ios]);
 
   /** Closes the route, taking a full-screen player down first (closing on its dismissal). */
   const leave = useCallback(() => {
