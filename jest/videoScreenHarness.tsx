@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
-import { Button, Text } from 'react-native';
+import { AppState, Button, Text, type AppStateStatus } from 'react-native';
 
 import { Analytics } from '@/app/analytics';
 import { useRoutesHeld } from '@/video/fullScreenHold';
@@ -48,6 +48,31 @@ function useConnected() {
   );
 }
 
+// The app's state as React Native tells it, and as the device's player lives it.
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+function listenToAppState() {
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    const heard = listener as (state: AppStateStatus) => void;
+    appStateListeners.push(heard);
+    return {
+      remove: () => {
+        appStateListeners = appStateListeners.filter((l) => l !== heard);
+      },
+    } as ReturnType<typeof AppState.addEventListener>;
+  });
+}
+
+/** The app goes to the background or comes back: the player first, then JavaScript hears it. */
+export function appStateTo(world: PlayerWorld, state: 'background' | 'active') {
+  if (state === 'background') world.view.toBackground();
+  else world.view.toForeground();
+  appStateListeners.forEach((listener) => listener(state));
+}
+
+export const appGoes = (world: PlayerWorld, state: 'background' | 'active') =>
+  act(async () => appStateTo(world, state));
+
 const Stack = createNativeStackNavigator();
 
 function List({ params }: { params: object }) {
@@ -83,6 +108,7 @@ export async function openVideo(
   options: { timing?: PlayerTiming; document?: Record<string, unknown>; model?: boolean } = {},
 ): Promise<PlayerWorld> {
   connected = true;
+  listenToAppState();
   const world = new PlayerWorld(platform, options.timing);
   // Without the model the view is inert: a test fires its reports by hand.
   installPlayerWorld(options.model === false ? undefined : world);

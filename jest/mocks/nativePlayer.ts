@@ -521,7 +521,9 @@ class IosPlayerView extends NativePlayerView {
   }
 
   // RCTVideo.swift applicationWillResignActive / applicationDidBecomeActive (l. 342-358): the
-  // content player pauses and plays again; the IMA SDK holds its ad meanwhile.
+  // content player pauses and plays again; the IMA SDK holds its ad meanwhile. On the way back
+  // applicationWillEnterForeground (l. 374-378) runs applyModifiers, whose setPaused(_paused)
+  // pauses an ad that is playing (_paused is on while the content waits for it).
   toBackground() {
     this.change(() => {
       this.background = true;
@@ -531,6 +533,7 @@ class IosPlayerView extends NativePlayerView {
   toForeground() {
     this.change(() => {
       this.background = false;
+      this.applyModifiers();
     });
   }
 

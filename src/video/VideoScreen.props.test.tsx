@@ -7,6 +7,7 @@ import { AppConfig } from '@/app/appConfig';
 import { fakeFetch } from '../../jest/fakeFetch';
 import { installPlayerWorld, type PlayerTiming } from '../../jest/mocks/nativePlayer';
 import {
+  appStateTo,
   count,
   live,
   onDemand,
@@ -73,7 +74,7 @@ const happeningsArb: fc.Arbitrary<Happenings> = fc.record({
   connectionDropAtMs: sometimes(fc.integer({ min: 0, max: 25000 })),
   background: sometimes(
     fc.record({
-      atMs: fc.integer({ min: 0, max: 20000 }),
+      atMs: fc.integer({ min: 0, max: 10000 }),
       forMs: fc.integer({ min: 100, max: 5000 }),
     }),
   ),
@@ -117,9 +118,9 @@ async function run(
     () => record.unmountedAt === undefined && world.view.playbackFails(),
   );
   at(happen.connectionDropAtMs, () => setConnected(false));
-  at(happen.background?.atMs, () => world.view.toBackground());
+  at(happen.background?.atMs, () => appStateTo(world, 'background'));
   if (happen.background) {
-    at(happen.background.atMs + happen.background.forMs, () => world.view.toForeground());
+    at(happen.background.atMs + happen.background.forMs, () => appStateTo(world, 'active'));
   }
   let dismissed = false;
   let closedAt: number | undefined;

@@ -21,6 +21,7 @@ import {
   noAdSettings,
   onDemand,
   openVideo,
+  appGoes,
   pass,
   passUntil,
   setConnected,
@@ -153,6 +154,24 @@ describe('VideoScreen, the wait for the ad on iOS', () => {
     ]);
     expect(videoShown()).toBe(true);
   });
+});
+
+describe('VideoScreen, the app going to the background', () => {
+  it.each(os)(
+    '%s: back from the background during the ad, the ad plays on to its end',
+    async (platform) => {
+      const world = await open(platform, onDemand, { ad: { kind: 'fill', durationMs: 4000 } });
+      await passUntil(() => world.record.adPlayedMs > 1000);
+      await appGoes(world, 'background');
+      await pass(2000);
+      await appGoes(world, 'active');
+      await pass(5000);
+      expect(world.record.adPlayedMs).toBeGreaterThanOrEqual(3900);
+      expect(world.record.adOverAt).toBeDefined();
+      expect(world.record.presentedAt).toHaveLength(1);
+      expect(world.record.contentHeardAt.length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('VideoScreen, the pre-roll is heard and the content is not before it', () => {

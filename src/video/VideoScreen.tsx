@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
 import { Analytics } from '@/app/analytics';
 import { AppEvent, dispatch } from '@/app/appBus';
@@ -215,6 +215,18 @@ export function VideoScreen() {
     },
     [ios, endAdPhase, adAfterWait],
   );
+
+  // iOS re-applies the content's pause when the app comes back, which holds a playing ad: it is
+  // let go again, unless the screen itself is paused.
+  useEffect(() => {
+    if (!ios || !adPhase || !focused) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && adLoaded.current && ad.current !== 'over') {
+        player.current?.resume();
+      }
+    });
+    return () => subscription.remove();
+  }, [ios, adPhase, focused]);
 
   const progressed = useRef(false);
   const onProgress = useCallback(() => {
