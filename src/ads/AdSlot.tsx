@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSettingsQuery } from '@/app/settings/useSettingsQuery';
@@ -7,6 +7,7 @@ import { getRunningBundleId } from '@/platform/os';
 import { theme, units } from '@/ui/theme';
 
 import { MEDIUM_RECTANGLE_HEIGHT, useAdUnitId } from './adRoom';
+import { AdsShown } from './adsShown';
 import {
   adUnitId,
   buildTargeting,
@@ -94,6 +95,8 @@ export function AdSlot({
     [keywordList, extraTargeting, coords],
   );
   const [correlator] = useState(() => nextCorrelator());
+  // Under the splash the slot keeps its room but asks for nothing: an ad nobody can see.
+  const shown = useContext(AdsShown);
 
   if (unitId === undefined) return null;
 
@@ -110,15 +113,17 @@ export function AdSlot({
         },
       ]}
     >
-      <BannerAdView
-        adSize={adSize}
-        adUnitID={unitId}
-        targeting={targeting}
-        correlator={correlator}
-        onAdLoaded={onAdLoaded}
-        onAdFailedToLoad={onAdFailedToLoad}
-        onSizeChange={ignoreSizeChange}
-      />
+      {shown ? (
+        <BannerAdView
+          adSize={adSize}
+          adUnitID={unitId}
+          targeting={targeting}
+          correlator={correlator}
+          onAdLoaded={onAdLoaded}
+          onAdFailedToLoad={onAdFailedToLoad}
+          onSizeChange={ignoreSizeChange}
+        />
+      ) : null}
     </View>
   );
 }
