@@ -2,7 +2,7 @@ import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSettingsQuery } from '@/app/settings/useSettingsQuery';
-import { BannerAdView } from '@/platform/BannerAdView';
+import { BannerAdView, type BannerAdViewProps } from '@/platform/BannerAdView';
 import { getRunningBundleId } from '@/platform/os';
 import { theme, units } from '@/ui/theme';
 
@@ -62,6 +62,12 @@ function useByContent<T>(value: T, same: (a: T, b: T) => boolean): T {
   return kept;
 }
 
+/** The banner of a slot that is shown; its correlator is fixed when it is first shown. */
+function ShownBanner(props: Omit<BannerAdViewProps, 'correlator'>) {
+  const [correlator] = useState(() => nextCorrelator());
+  return <BannerAdView {...props} correlator={correlator} />;
+}
+
 export function AdSlot({
   adSize = 'banner',
   keywords,
@@ -94,7 +100,6 @@ export function AdSlot({
       }),
     [keywordList, extraTargeting, coords],
   );
-  const [correlator] = useState(() => nextCorrelator());
   // Under the splash the slot keeps its room but asks for nothing: an ad nobody can see.
   const shown = useContext(AdsShown);
 
@@ -114,11 +119,10 @@ export function AdSlot({
       ]}
     >
       {shown ? (
-        <BannerAdView
+        <ShownBanner
           adSize={adSize}
           adUnitID={unitId}
           targeting={targeting}
-          correlator={correlator}
           onAdLoaded={onAdLoaded}
           onAdFailedToLoad={onAdFailedToLoad}
           onSizeChange={ignoreSizeChange}

@@ -71,6 +71,8 @@ describe('ads during the start', () => {
 
     await advance(1);
     expect(screen.queryByTestId('splash')).toBeNull();
+    // They come in the frame after the tabs are shown.
+    await advance(50);
     expect(askedFor()).toEqual(expect.arrayContaining(['splash', 'bottom-bar']));
   });
 });

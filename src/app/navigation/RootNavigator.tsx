@@ -13,7 +13,7 @@ import { openNotificationPayload } from '../links/openNotificationPayload';
 import { useAppLinkHandler, useLaunchLink, type LinkFollower } from '../links/useAppLinkHandler';
 import { useSettings } from '../settings/KestroAppSettingsProvider';
 import { SplashScreen } from '../splash/SplashScreen';
-import { useStartState } from '../splash/startState';
+import { useAfterNextFrame, useStartState } from '../splash/startState';
 
 import type { AppNavigation as AppNavigationType, AppNavigationProps } from './AppNavigation';
 import { useSettingsRecovery } from './useSettingsRecovery';
@@ -59,6 +59,7 @@ export function RootNavigator() {
     isConnected,
   });
   const { splashUp, tabsBelow, onAdDone } = start;
+  const adsShown = useAfterNextFrame(!splashUp);
   const sponsorUp = start.phase !== 'splash';
 
   // The front page's stories are asked for under the splash, as soon as the settings are in.
@@ -88,7 +89,7 @@ export function RootNavigator() {
         // Under the splash the tabs are laid aside, out of sight and out of a reader's reach, and
         // none of their ads is asked for.
         <View style={splashUp ? styles.below : styles.shown}>
-          <AdsShown.Provider value={!splashUp}>
+          <AdsShown.Provider value={adsShown}>
             <LateNavigation
               loading={splashUp}
               mainReady={mainReady}

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 import { useStartDelay, useTabsMayMount } from './startWait';
 
 /**
@@ -63,4 +65,24 @@ export function useStartState(
     isConnected,
   });
   return { ...state, onAdDone };
+}
+
+/**
+ * True from the frame after `on` has turned true: what follows the splash's lift (the tabs' ads)
+ * comes once the tabs are on screen, instead of weighing on the frame that shows them.
+ */
+export function useAfterNextFrame(on: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!on || after) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [on, after]);
+  return on && after;
 }
