@@ -97,9 +97,13 @@ describe('start-up marks', () => {
     await advance(5000);
     expect(marked['main-shown']).toBeUndefined();
     await act(async () => endWait());
+    // In the frame that draws the tabs.
+    expect(marked['main-shown']).toBeUndefined();
+    await advance(16);
     expect(marked['main-shown']).toBe(1);
     await act(async () => setConnected(false));
     await act(async () => setConnected(true));
+    await advance(100);
     expect(marked['main-shown']).toBe(1);
   });
 });

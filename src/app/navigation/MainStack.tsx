@@ -1,6 +1,6 @@
 import { useNetInfo } from '@react-native-community/netinfo';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { ArticleHeaderInset } from '@/article/screen/ArticleHeaderInset';
@@ -12,7 +12,7 @@ import {
 } from '@/notifications/permissionRequests';
 
 import { withErrorBoundary } from '../ErrorBoundary';
-import { markOnce } from '../startupMarks';
+import { markThisFrame } from '../startupMarks';
 import { whenIdle } from '../whenIdle';
 import { OfflineScreen } from '../splash/OfflineScreen';
 
@@ -48,10 +48,12 @@ export function MainStack({ loading: showLoading, onReadyForIntialState }: MainS
     void requestLocation();
   }, [requestPush, requestLocation]);
 
+  // Marked in the frame that draws the tabs, as the first story is.
+  useLayoutEffect(() => {
+    if (!showLoading) markThisFrame('main-shown');
+  }, [showLoading]);
   useEffect(() => {
-    if (showLoading) return;
-    markOnce('main-shown');
-    onReadyForIntialState();
+    if (!showLoading) onReadyForIntialState();
   }, [showLoading, onReadyForIntialState]);
 
   // The reader is fetched while the tabs sit idle, so opening a story never waits on it; so is

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { useNetInfo } from '@react-native-community/netinfo';
+import { useSyncExternalStore } from 'react';
 import { BackHandler, Linking } from 'react-native';
 
 import { ApiClient } from '@/app/apiClient';
@@ -425,5 +426,48 @@ describe('RootNavigator with the connection not yet reported', () => {
     expect(settingsAsked()).toBe(before + 1);
     await advance(100);
     expect(queryClient.getQueryState(['/settings'])?.status).toBe('success');
+  });
+});
+
+describe('RootNavigator settings recovery and the connection', () => {
+  afterEach(() => {
+    jest.mocked(useNetInfo).mockReturnValue({ isConnected: true } as never);
+  });
+
+  it('asks nothing while offline, and at once when the connection comes back', async () => {
+    let net = { isConnected: false };
+    const listeners = new Set<() => void>();
+    jest.mocked(useNetInfo).mockImplementation(
+      () =>
+        useSyncExternalStore(
+          (listener) => {
+            listeners.add(listener);
+            return () => listeners.delete(listener);
+          },
+          () => net,
+        ) as never,
+    );
+    const { queryClient } = await renderWithProviders(<RootNavigator />, {
+      settingsDocument,
+      navigation: false,
+    });
+    await advance(1250);
+    jest.mocked(ApiClient.request).mockImplementation(() => Promise.reject(new Error('down')));
+    await act(async () => {
+      await queryClient.refetchQueries({ queryKey: ['/settings'] });
+    });
+    const settingsAsked = () =>
+      jest.mocked(ApiClient.request).mock.calls.filter(([config]) => config.url === '/settings')
+        .length;
+    const before = settingsAsked();
+    await advance(60_000);
+    expect(settingsAsked()).toBe(before);
+
+    await act(async () => {
+      net = { isConnected: true };
+      listeners.forEach((listener) => listener());
+    });
+    await advance(0);
+    expect(settingsAsked()).toBe(before + 1);
   });
 });
