@@ -72,9 +72,9 @@ export function WeatherWidget({
     [room],
   );
 
-  if (!source) return roomStyle ? <View style={roomStyle} /> : null;
+  if (!source) return roomStyle ? <View testID="weather-widget" style={roomStyle} /> : null;
   return (
-    <View style={roomStyle}>
+    <View testID="weather-widget" style={roomStyle}>
       <AutoHeightWebView
         key={reloads}
         source={source}
