@@ -18,6 +18,7 @@ import { OfflineScreen } from '../splash/OfflineScreen';
 
 import { LiveButton } from '../tabs/LiveButton';
 import { MainTabs } from '../tabs/MainTabs';
+import { useRoutesHeld } from '@/video/fullScreenHold';
 import { LazyVideoScreen } from '@/video/lazyScreens';
 
 import type { MainStackParamList } from './routes';
@@ -66,6 +67,10 @@ export function MainStack({ loading: showLoading, onReadyForIntialState }: MainS
 
   const connected = useNetInfo().isConnected === true;
 
+  // A presented full-screen player outlives its route's view: the routes stay until it is down.
+  const held = useRoutesHeld();
+  const declared = connected || held;
+
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
 
@@ -73,7 +78,7 @@ export function MainStack({ loading: showLoading, onReadyForIntialState }: MainS
   // pop below it Android's Back leaves the app, as before the tabs existed.
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {connected ? (
+      {declared ? (
         <>
           <Stack.Screen name="main" component={BoundedMainTabs} />
           <Stack.Screen
