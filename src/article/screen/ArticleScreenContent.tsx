@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo } from 'react';
 
 import { RecommendationSlot } from '@/ads/InReadAdSlot';
 import { Analytics } from '@/app/analytics';
@@ -57,7 +57,12 @@ function ArticleReader() {
   const data = article.data;
 
   const header = useMemo(() => articleHeaderRecord(data, params?.partialItem), [data, params]);
-  const html = useMemo(() => articleHtmlOf(data), [data]);
+  // The body is drawn in a render of its own after the head: a cached article shows its title
+  // and byline in the first frame instead of after its whole body has been laid out.
+  const html = useDeferredValue(
+    useMemo(() => articleHtmlOf(data), [data]),
+    '',
+  );
 
   useLayoutEffect(() => {
     if (!data) return;
