@@ -18,9 +18,16 @@ const eagerModules = {
   'react-native': 'the platform runtime (react-native-web in the browser)',
 };
 
-// Metro's own defaults, evaluated at once anyway: kept in place so that each use in a render
-// reads a local binding instead of asking the module registry again.
-const alwaysLoaded = ['React', 'react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom'];
+// Metro's own defaults and React's web renderer, evaluated at once anyway: kept in place so that
+// each use in a render reads a local binding instead of asking the module registry again.
+const alwaysLoaded = [
+  'React',
+  'react',
+  'react/jsx-runtime',
+  'react/jsx-dev-runtime',
+  'react-compiler-runtime',
+  'react-dom',
+];
 
 const nonInlinedRequires = [...new Set([...alwaysLoaded, ...Object.keys(eagerModules)])];
 
