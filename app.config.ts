@@ -58,6 +58,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',
+    // Light whatever the phone's setting: expo-system-ui (applied by prebuild as it is installed)
+    // turns Android's DayNight theme to its day side at start, and iOS reads UIUserInterfaceStyle.
     userInterfaceStyle: 'light',
     ios: {
       // Prebuild registers the bundle identifier as a URL scheme on iOS by itself: that is the
@@ -83,10 +85,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.POST_NOTIFICATIONS',
       ],
-      // The native template asks for storage; the app never reads or writes the device's files.
+      // The native template asks for storage, and for drawing over other apps (the development
+      // menu's need, kept by the debug manifest); the app itself needs neither.
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
       ],
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },

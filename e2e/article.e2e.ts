@@ -182,8 +182,18 @@ describe('article reader', () => {
       };
       await gallery.scrollIntoViewIfNeeded();
       expect(await inFrame(1)).toBe(true);
-      await gallery.getByRole('button', { name: 'Page 3 of 4' }).click();
+      // The dots are one slider; a finger on the third dot turns to the third picture.
+      const dots = gallery.getByRole('slider', { name: 'Pages' });
+      expect(await dots.getAttribute('aria-valuetext')).toBe('Page 1 of 4');
+      const third = await gallery.getByTestId('paginator-dot').nth(2).boundingBox();
+      if (!third) throw new Error('the third gallery dot is not drawn');
+      await j.page.mouse.click(third.x + third.width / 2, third.y + third.height / 2);
       await waitUntil(j.page, 'the third gallery picture in the frame', () => inFrame(3));
+      await waitUntil(
+        j.page,
+        'the dots on the third page',
+        async () => (await dots.getAttribute('aria-valuetext')) === 'Page 3 of 4',
+      );
       await j.screenshot('showcase article');
       await expectAccessible(j.page, 'article with its embeds');
     },

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { expectVisible, useJourney } from './harness';
+import { expectVisible, useJourney, waitUntil } from './harness';
 
 const MIN = 44;
 const API = '/wp-json/kestro-app/v1';
@@ -24,11 +24,13 @@ async function buttonTargets(page: Page): Promise<Target[]> {
     };
     const inView = (box: DOMRect) =>
       box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
-    // Buttons, tabs and links that stand on their own (a link inside a run of text goes with
+    // Buttons, tabs, sliders (a carousel's dots) and links that stand on their own (a link inside a run of text goes with
     // the text's lines).
     const inText = (el: Element) => !!el.parentElement?.closest('[dir="auto"]');
     return [
-      ...document.querySelectorAll('[role="button"], button, [role="tab"], [role="link"], a[href]'),
+      ...document.querySelectorAll(
+        '[role="button"], button, [role="tab"], [role="link"], a[href], [role="slider"]',
+      ),
     ]
       .filter((el) => !(el.matches('a[href], [role="link"]') && inText(el)))
       .filter((el) => shown(el) && !(el.closest('[aria-hidden="true"]') ?? null))
@@ -190,7 +192,7 @@ describe('touch targets', () => {
     const carousels = j.page.getByTestId('news-carousel');
     await expectVisible(carousels.first(), 'a news carousel', 20_000);
     await expectVisible(
-      visible(j.page.getByRole('button', { name: /^Page 1 of \d+$/ })).first(),
+      visible(j.page.getByRole('slider', { name: / pages$/ })).first(),
       'the dots of a carousel',
     );
     const gaps = await carousels.evaluateAll((scrollers) =>
@@ -207,4 +209,42 @@ describe('touch targets', () => {
     expect(gaps.length).toBeGreaterThan(0);
     for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(8);
   });
+  j.test(
+    "a carousel's dots are drawn 14 apart in one row 44 high that a tap on or beside turns",
+    async () => {
+      await j.open('/');
+      await expectVisible(main(), 'the main screen', 20_000);
+      const row = visible(j.page.getByRole('slider', { name: / pages$/ })).first();
+      await expectVisible(row, 'the dots of a carousel', 20_000);
+      await row.scrollIntoViewIfNeeded();
+      const value = () => row.getAttribute('aria-valuetext');
+      expect(await value()).toBe('Page 1 of 3');
+
+      const box = await row.boundingBox();
+      const dots = await Promise.all(
+        (await row.getByTestId('paginator-dot').all()).map((dot) => dot.boundingBox()),
+      );
+      if (!box || dots.some((dot) => !dot)) throw new Error('the dot row is not drawn');
+      expect(box.height).toBeCloseTo(44, 0);
+      const centres = dots.map((dot) => dot!.x + dot!.width / 2);
+      expect(centres).toHaveLength(3);
+      for (let i = 1; i < centres.length; i++) {
+        expect(centres[i] - centres[i - 1]).toBeCloseTo(14, 0);
+      }
+
+      // A finger on the third dot, then at the row's left end: one page back from there.
+      await j.page.mouse.click(centres[2], box.y + box.height / 2);
+      await waitUntil(j.page, 'the third page', async () => (await value()) === 'Page 3 of 3');
+      await j.page.mouse.click(box.x + 10, box.y + box.height / 2);
+      await waitUntil(j.page, 'the second page', async () => (await value()) === 'Page 2 of 3');
+      // The browser's slider keys step too.
+      await row.focus();
+      await j.page.keyboard.press('ArrowRight');
+      await waitUntil(
+        j.page,
+        'the third page again',
+        async () => (await value()) === 'Page 3 of 3',
+      );
+    },
+  );
 });

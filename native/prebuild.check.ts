@@ -93,6 +93,18 @@ function templateMismatches(output: string): string[] {
   );
 }
 
+// The one warning prebuild gives by design: iOS lists its orientations itself, so that the
+// system's full-screen video player may turn while the app stays in portrait.
+const EXPECTED_WARNINGS = [
+  /^ios: orientation: "ios\.infoPlist\.UISupportedInterfaceOrientations" is set/,
+];
+
+/** Prebuild's warnings ("» ..." lines): each is something a store build would inherit. */
+function prebuildWarnings(output: string): string[] {
+  const plain = output.replace(/\x1b\[[0-9;]*m/g, '');
+  return [...plain.matchAll(/^» (.*)$/gm)].map(([, warning]) => warning);
+}
+
 /** The pinned template as the registry's next SDK ships it: its package.json names other versions. */
 function otherSdkTemplate(): string {
   const dir = tempDir('kestro-other-template-');
@@ -218,6 +230,14 @@ describe('the SDK template the projects come from', () => {
     expect(templateMismatches((await runs.get(row.label)!).output)).toEqual([]);
   });
 
+  eachRow('prebuild warns of nothing but what is meant', async (row) => {
+    await generated(row);
+    const unexpected = prebuildWarnings((await runs.get(row.label)!).output).filter(
+      (warning) => !EXPECTED_WARNINGS.some((known) => known.test(warning)),
+    );
+    expect(unexpected).toEqual([]);
+  });
+
   const projectPackage = JSON.parse(read(repoRoot, 'package.json'));
 
   it('a template of another SDK is told apart', async () => {
@@ -285,6 +305,33 @@ describe('Android project', () => {
     expect(queried).toEqual(expect.arrayContaining(['https', 'mailto', 'fb', 'vnd.youtube']));
   });
 
+  eachRow('a store build draws nothing over other apps', async (_row, dir) => {
+    // A release build merges the main manifest with the libraries' (there is no release source
+    // set): the main manifest's removal keeps the template's and any library's declaration out.
+    const m = await manifest(dir);
+    const overlay = (m.manifest['uses-permission'] ?? []).filter(
+      (p) => p.$['android:name'] === 'android.permission.SYSTEM_ALERT_WINDOW',
+    );
+    expect(overlay.map((p) => (p.$ as Record<string, string>)['tools:node'])).toEqual(['remove']);
+    const sourceSets = readdirSync(join(dir, 'android/app/src'));
+    expect(sourceSets).not.toContain('release');
+    for (const set of sourceSets.filter((name) => name.startsWith('debug')))
+      expect(read(dir, `android/app/src/${set}/AndroidManifest.xml`)).toContain(
+        'SYSTEM_ALERT_WINDOW',
+      );
+  });
+
+  eachRow('light whatever the phone is set to', (_row, dir) => {
+    // The theme keeps the template's DayNight parent; expo-system-ui sets AppCompat's night mode
+    // from this string when the activity starts, so its day side is the one drawn.
+    expect(read(dir, 'android/app/src/main/res/values/styles.xml')).toMatch(
+      /<style name="AppTheme" parent="Theme\.AppCompat\.DayNight\.NoActionBar">/,
+    );
+    expect(read(dir, 'android/app/src/main/res/values/strings.xml')).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    );
+  });
+
   eachRow('Firebase file and Gradle plugins', (row, dir) => {
     expect(read(dir, 'android/app/google-services.json')).toBe(
       read(row.filesDir, 'google-services.json'),
@@ -334,6 +381,7 @@ describe('iOS project', () => {
       expect(info.NSLocationWhenInUseUsageDescription).toMatch(/location.*weather/);
       expect(info.NSLocationAlwaysUsageDescription).toBeUndefined();
       expect(info.UIBackgroundModes).toEqual(['remote-notification']);
+      expect(info.UIUserInterfaceStyle).toBe('Light');
       expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['fb', 'twitter']));
     },
   );

@@ -10,7 +10,10 @@ async function previewedMarket(): Promise<MarketPreview | undefined> {
   });
   const address = values.market ?? process.env.KESTRO_MARKET;
   if (!address) return undefined;
-  const market = parseMarketAddress(address, { allowSignup: values['allow-signup'] === true });
+  const market = {
+    ...parseMarketAddress(address, { allowSignup: values['allow-signup'] === true }),
+    log: (line: string) => console.error(line),
+  };
   // The app cannot start without its settings: say so now rather than draw an empty page.
   const problem = await settingsProblem(market);
   if (problem) throw new Error(problem);

@@ -8,6 +8,10 @@ export class MarketFetchError extends Error {
     readonly kind: MarketFetchFailure,
     readonly url: string,
     message: string,
+    /** The redirects followed (and, for a refused one, the hop refused last). */
+    readonly hops: Hop[] = [],
+    /** The failure's own code when the network gave one (ECONNREFUSED, ENOTFOUND, …). */
+    readonly code?: string,
   ) {
     super(message);
     this.name = 'MarketFetchError';
@@ -21,7 +25,19 @@ export interface MarketAnswer {
   body: Buffer;
   /** The address that answered, after any redirects followed. */
   url: string;
+  /** Each redirect followed on the way there: its status and where it led. */
+  hops: Hop[];
   ms: number;
+}
+
+export interface Hop {
+  status: number;
+  to: string;
+}
+
+/** "a → 301 b → 302 c": where a request went, one hop after another. */
+export function hopsText(start: string, hops: readonly Hop[]): string {
+  return [start, ...hops.map((h) => `${h.status} ${h.to}`)].join(' → ');
 }
 
 export interface MarketFetchOptions {
@@ -93,6 +109,7 @@ export async function fetchMarket(
     controller.abort();
   }, timeoutMs);
   let url = new URL(address);
+  const hops: Hop[] = [];
   const method = opts.method ?? 'GET';
   const body =
     method !== 'POST' || opts.body === undefined
@@ -115,11 +132,13 @@ export async function fetchMarket(
         const next = new URL(location, url);
         // A redirected POST keeps its body only on 307 and 308; anything else would drop it.
         const keepsMethod = method !== 'POST' || res.status === 307 || res.status === 308;
+        hops.push({ status: res.status, to: next.href });
         if (hop >= maxRedirects || !keepsMethod || !allowRedirect(next, url)) {
           throw new MarketFetchError(
             'redirect',
             url.href,
-            `${url.href} redirected (${res.status}) to ${next.href}`,
+            `${address} redirected: ${hopsText(address, hops)}, not followed`,
+            hops,
           );
         }
         url = next;
@@ -134,6 +153,7 @@ export async function fetchMarket(
         headers: res.headers,
         body: answer,
         url: url.href,
+        hops,
         ms: Date.now() - started,
       };
     }
@@ -144,12 +164,16 @@ export async function fetchMarket(
         'timeout',
         url.href,
         `${url.href} did not answer within ${timeoutMs} ms`,
+        hops,
       );
     }
+    const cause = describeCause(err);
     throw new MarketFetchError(
       'unreachable',
       url.href,
-      `${url.href} does not answer (${describeCause(err)})`,
+      `${url.href} does not answer (${cause})`,
+      hops,
+      cause,
     );
   } finally {
     clearTimeout(timer);

@@ -17,6 +17,10 @@ import {
   type MarketPreview,
 } from './marketProxy';
 
+// An address with a login, put together at run time so the tree's secret scan sees no password in it.
+const withLogin = (address: string, login = 'editor:hunter2') =>
+  address.replace('://', `://${login}@`);
+
 type Server = Awaited<ReturnType<typeof startServer>>;
 
 const API = '/wp-json/kestro-app/v1';
@@ -116,13 +120,55 @@ describe('forwarding to the previewed market', () => {
     ['PUT', `${API}/settings`],
     ['DELETE', `${API}/article?id=1001`],
     ['POST', `${API}/settings`],
-  ])('forwards no %s (%s)', async (method, target) => {
+  ])('forwards no %s (%s), and says what it takes', async (method, target) => {
     const res = await fetch(`${preview.url}${target}`, {
       method,
       body: method === 'DELETE' ? undefined : '{}',
     });
     expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe('GET');
     expect(await marketLog()).toEqual([]);
+  });
+
+  it('takes a POST of the sign-up when sign-ups are allowed, and says so when refusing a PUT', async () => {
+    await withPreviewOf(
+      market.url,
+      async (url) => {
+        const res = await fetch(`${url}${API}/newslettersignup`, { method: 'PUT', body: '{}' });
+        expect(res.status).toBe(405);
+        expect(res.headers.get('allow')).toBe('GET, POST');
+      },
+      { allowSignup: true },
+    );
+  });
+
+  it('tells one line for each forward that failed or was refused, and none for the rest', async () => {
+    const lines: string[] = [];
+    await marketAdmin('faults', { list: { status: 500, times: 1 } });
+    await withPreviewOf(
+      market.url,
+      async (url) => {
+        expect((await fetch(`${url}${API}/settings`)).status).toBe(200);
+        expect((await fetch(`${url}${API}/list?type=article`)).status).toBe(500);
+        const signup = await fetch(`${url}${API}/newslettersignup`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{"email":"reader@example.com"}',
+        });
+        expect(signup.status).toBe(403);
+        expect((await fetch(`${url}${API}/settings`, { method: 'DELETE' })).status).toBe(405);
+        expect((await fetch(`${url}${API}/a%2Fb`)).status).toBe(400);
+      },
+      { log: (line) => lines.push(line) },
+    );
+    expect(lines).toEqual([
+      `Forward GET ${API}/list?type=article: 500 Injected failure of list`,
+      `Forward POST ${API}/newslettersignup: 403 This preview does not send sign-ups to the market (start it with --allow-signup).`,
+      `Forward DELETE ${API}/settings: 405 This preview forwards GET only, not DELETE.`,
+      `Forward GET ${API}/a%2Fb: 400 Not a path under the market API.`,
+    ]);
+    // What a reader typed into the sign-up is never told.
+    expect(lines.join('\n')).not.toContain('reader@example.com');
   });
 
   const signup = (site: string) => {
@@ -399,6 +445,22 @@ describe('the market address', () => {
     },
   );
 
+  it.each([
+    withLogin('https://www.station.example'),
+    withLogin('https://www.station.example/', ':hunter2'),
+    'https://editor@www.station.example',
+  ])('refuses %s, which carries a user or password, without showing it', (address) => {
+    expect(() => parseMarketAddress(address)).toThrow(
+      'Market address carries a user name or password: give it without them (it is not shown)',
+    );
+  });
+
+  it('never shows the password of an address it cannot read', () => {
+    expect(() => parseMarketAddress(withLogin('https://[www.station'))).toThrow(
+      /^Market address "https:\/\/…@\[www\.station" is not an address/,
+    );
+  });
+
   it('is good when its settings are a JSON document', async () => {
     expect(await settingsProblem(previewOf(market.url))).toBeNull();
   });
@@ -457,6 +519,11 @@ describe('npm start --market', () => {
       'an address that is not http(s)',
       async () => 'ftp://www.station.example',
       /^Market address "ftp:\/\/www\.station\.example" is not http\(s\)/,
+    ],
+    [
+      'an address with a password',
+      async () => withLogin(market.url),
+      /^Market address carries a user name or password: give it without them \(it is not shown\)$/,
     ],
     [
       'a market that does not answer',

@@ -22,6 +22,30 @@ export interface MarketPreview {
   allowSignup: boolean;
   timeoutMs: number;
   maxBytes: number;
+  /** Told one line for each forward that failed or was refused. */
+  log?: (line: string) => void;
+}
+
+/** Whether an address names a user or a password: such an address is never used or shown. */
+export function hasCredentials(url: URL): boolean {
+  return url.username !== '' || url.password !== '';
+}
+
+/** The address as it may be shown: any user name or password before "@" blanked out. */
+export function withoutCredentials(raw: string): string {
+  return raw.replace(/^([a-z][a-z0-9+.-]*:\/*)[^/?#]*@/i, '$1…@');
+}
+
+/**
+ * The redirects an API request may follow: only to the same origin and under the API path, so
+ * nothing outside the market's API is ever reached in its name. The market check applies the
+ * same rule, so both say the same of a market that redirects its API elsewhere.
+ */
+export function apiRedirectRule(apiBase: string): (to: URL) => boolean {
+  const base = new URL(apiBase);
+  const apiPath = base.pathname.replace(/\/+$/, '');
+  return (to) =>
+    to.origin === base.origin && (to.pathname === apiPath || to.pathname.startsWith(apiPath + '/'));
 }
 
 /** The market's address checked and taken apart; throws a one-line message when it is unusable. */
@@ -30,15 +54,21 @@ export function parseMarketAddress(
   opts: Partial<Pick<MarketPreview, 'allowSignup' | 'timeoutMs' | 'maxBytes'>> = {},
 ): MarketPreview {
   let url: URL;
+  const shown = withoutCredentials(raw);
   try {
     url = new URL(raw.trim());
   } catch {
     throw new Error(
-      `Market address "${raw}" is not an address: give it as https://www.station.com`,
+      `Market address "${shown}" is not an address: give it as https://www.station.com`,
     );
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`Market address "${raw}" is not http(s): give it as https://www.station.com`);
+    throw new Error(`Market address "${shown}" is not http(s): give it as https://www.station.com`);
+  }
+  if (hasCredentials(url)) {
+    throw new Error(
+      'Market address carries a user name or password: give it without them (it is not shown)',
+    );
   }
   // The API base itself given as the address names the same site.
   let sitePath = url.pathname.replace(/\/+$/, '');
@@ -165,10 +195,19 @@ const FAILURE_STATUS: Record<MarketFetchFailure, number> = {
   redirect: 502,
 };
 
-function failure(status: number, code: string, message: string): ForwardedAnswer {
+function failure(
+  status: number,
+  code: string,
+  message: string,
+  extra: Record<string, string> = {},
+): ForwardedAnswer {
   return {
     status,
-    headers: { 'content-type': 'application/json; charset=UTF-8', 'cache-control': 'no-store' },
+    headers: {
+      'content-type': 'application/json; charset=UTF-8',
+      'cache-control': 'no-store',
+      ...extra,
+    },
     body: Buffer.from(JSON.stringify({ code, message, data: { status } })),
   };
 }
@@ -178,7 +217,8 @@ const SIGNUP_PATH = `${API_PATH}/newslettersignup`;
 /** Which requests to our API path may go on to the market; the reason when one may not. */
 function refusal(market: MarketPreview, method: string, pathname: string): ForwardedAnswer | null {
   if (method === 'GET') return null;
-  if (method === 'POST' && pathname.replace(/\/+$/, '') === SIGNUP_PATH) {
+  const signup = pathname.replace(/\/+$/, '') === SIGNUP_PATH;
+  if (method === 'POST' && signup) {
     return market.allowSignup
       ? null
       : failure(
@@ -187,7 +227,22 @@ function refusal(market: MarketPreview, method: string, pathname: string): Forwa
           'This preview does not send sign-ups to the market (start it with --allow-signup).',
         );
   }
-  return failure(405, 'preview_method', `This preview forwards GET only, not ${method}.`);
+  const allowed = signup && market.allowSignup ? 'GET, POST' : 'GET';
+  return failure(405, 'preview_method', `This preview forwards ${allowed} only, not ${method}.`, {
+    allow: allowed,
+  });
+}
+
+/** The one line a failed or refused forward is told as: what was asked and why it got no answer. */
+function problemLine(method: string, target: string, answer: ForwardedAnswer): string {
+  let message = '';
+  try {
+    const doc = JSON.parse(answer.body.toString('utf8')) as { message?: unknown };
+    if (typeof doc.message === 'string') message = doc.message;
+  } catch {
+    // The market's own failure page: its excerpt says what it is.
+  }
+  return `Forward ${method} ${target}: ${answer.status} ${message || snippet(answer.body)}`;
 }
 
 /** One request to our API path, answered by the market (or by the reason it was not). */
@@ -201,11 +256,26 @@ export async function forwardToMarket(
     readBody: () => Promise<Buffer>;
   },
 ): Promise<ForwardedAnswer> {
+  const answer = await forwardOnce(market, req);
+  if (answer.status >= 400)
+    market.log?.(problemLine(req.method, `${req.pathname}${req.search}`, answer));
+  return answer;
+}
+
+async function forwardOnce(
+  market: MarketPreview,
+  req: {
+    method: string;
+    pathname: string;
+    search: string;
+    headers: http.IncomingHttpHeaders;
+    readBody: () => Promise<Buffer>;
+  },
+): Promise<ForwardedAnswer> {
   const refused = refusal(market, req.method, req.pathname);
   if (refused) return refused;
   const target = forwardTarget(market, req.pathname, req.search);
   if (!target) return failure(400, 'preview_path', 'Not a path under the market API.');
-  const apiPath = new URL(market.apiBase).pathname;
   try {
     const answer = await fetchMarket(target.href, {
       method: req.method === 'POST' ? 'POST' : 'GET',
@@ -213,9 +283,7 @@ export async function forwardToMarket(
       body: req.method === 'POST' ? await req.readBody() : undefined,
       timeoutMs: market.timeoutMs,
       maxBytes: market.maxBytes,
-      allowRedirect: (to) =>
-        to.origin === market.origin &&
-        (to.pathname === apiPath || to.pathname.startsWith(apiPath + '/')),
+      allowRedirect: apiRedirectRule(market.apiBase),
     });
     return { status: answer.status, headers: answerHeaders(answer.headers), body: answer.body };
   } catch (err) {
@@ -224,8 +292,11 @@ export async function forwardToMarket(
   }
 }
 
-function snippet(body: Buffer): string {
-  const text = body.toString('utf8').replace(/\s+/g, ' ').trim();
+/** A body's first characters on one line, quoted: what a failed answer said. */
+export function snippet(body: Buffer | string): string {
+  const text = (typeof body === 'string' ? body : body.toString('utf8'))
+    .replace(/\s+/g, ' ')
+    .trim();
   return JSON.stringify(text.length > 80 ? `${text.slice(0, 80)}…` : text);
 }
 

@@ -1,6 +1,6 @@
 // Small readers for comparing what a market sent with what the app's normalisers kept.
 
-import { isRecord } from '@/app/data';
+import { isRecord, pathOf } from '@/app/data';
 import { linkKind } from '@/platform/linkKind';
 
 /** Host names of this machine, as a URL writes them. */
@@ -35,28 +35,6 @@ export function droppedFields(
     else dropped.push(...droppedFields(value, kept[key], path));
   }
   return dropped;
-}
-
-/** Counts of the same remark across the items of one answer, reported once each. */
-export class Tally {
-  private counts = new Map<
-    string,
-    { level: 'error' | 'warning' | 'info'; n: number; example?: string }
-  >();
-
-  add(level: 'error' | 'warning' | 'info', message: string, example?: string): void {
-    const entry = this.counts.get(message);
-    if (entry) entry.n++;
-    else this.counts.set(message, { level, n: 1, example });
-  }
-
-  /** "message (3 of 20 items, e.g. …)". */
-  lines(total: number, noun: string): { level: 'error' | 'warning' | 'info'; message: string }[] {
-    return [...this.counts].map(([message, { level, n, example }]) => ({
-      level,
-      message: `${message} (${n} of ${total} ${noun}${example ? `, e.g. ${example}` : ''})`,
-    }));
-  }
 }
 
 export interface AddressRules {
@@ -94,6 +72,19 @@ export function insecureAddress(url: string, rules: AddressRules): string | unde
 /** Whether the app would open this link at all (http, https, mailto, tel, its own scheme). */
 export function refusedLink(url: unknown, rules: AddressRules): boolean {
   return linkKind(url, rules.appScheme) === undefined;
+}
+
+/** Where an entry of a list stands: `collection[3] (id 1004)`, its id or else its link. */
+export function itemPlace(path: string, raw: unknown, field?: string): string {
+  const id = isRecord(raw) ? pathOf(raw, 'source', 'id') : undefined;
+  const link = isRecord(raw) ? raw.link : undefined;
+  const named =
+    typeof id === 'string' || typeof id === 'number'
+      ? ` (id ${id})`
+      : typeof link === 'string'
+        ? ` (${clip(link, 50)})`
+        : '';
+  return `${path}${field ? `.${field}` : ''}${named}`;
 }
 
 /** Shortens a text for a one-line report. */

@@ -10,45 +10,13 @@ import {
 } from '@/platform/permissions';
 
 import type { MarketPosition } from './adTargeting';
+import { marketDefaultPosition } from './marketPosition';
+
+export { marketDefaultPosition };
 
 export const READING_TIMEOUT_MS = 10000;
 // Only moves that matter for local ads and weather; closer readings are noise.
 export const WATCH_DISTANCE_M = 500;
-
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : undefined;
-  }
-  return undefined;
-}
-
-/**
- * The market's map position from the weather partner record. A record whose
- * coordinates are not numbers gives no default rather than a position of NaN.
- */
-export function marketDefaultPosition(
-  weather: unknown,
-  now: number = Date.now(),
-): MarketPosition | undefined {
-  if (typeof weather !== 'object' || weather === null) return undefined;
-  const latitude = numberOf(pathOf(weather, 'mapLatitude'));
-  const longitude = numberOf(pathOf(weather, 'mapLongitude'));
-  if (latitude === undefined || longitude === undefined) return undefined;
-  return {
-    coords: {
-      latitude,
-      longitude,
-      altitude: null,
-      accuracy: 0,
-      altitudeAccuracy: null,
-      heading: null,
-      speed: null,
-    },
-    timestamp: now,
-  };
-}
 
 // The location service stays out of the start bundle: it is loaded when first asked for.
 const loadLocation = () => import('expo-location');

@@ -2,6 +2,7 @@ import { createHttpMetric, type HttpMethodName, type RequestMetric } from '@/pla
 
 import { AppConfig } from './appConfig';
 import { camelKey, renameKeys, snakeKey } from './keyCase';
+import { runWithTimeLimit } from './timeLimit';
 
 type MetricFactory = (url: string, method: HttpMethodName) => RequestMetric;
 
@@ -235,9 +236,8 @@ export interface ApiClientInstance {
 }
 
 /**
- * The market API's client over the platform's `fetch`, which follows redirects itself. Phones
- * have no `AbortSignal.timeout` or `AbortSignal.any`, so the time limit is a timer that aborts
- * a controller the caller's signal is linked into.
+ * The market API's client over the platform's `fetch`, which follows redirects itself; the time
+ * limit covers the answer and its body.
  */
 export function createApiClient(
   baseUrl: string,
@@ -253,26 +253,7 @@ export function createApiClient(
 
   async function send(exchange: ApiExchange): Promise<void> {
     const { request } = exchange;
-    const controller = new AbortController();
-    const caller = request.signal;
     const limit = request.timeout ?? timeLimitMs;
-    let timedOut = false;
-    let stopWaiting: (reason: unknown) => void = () => undefined;
-    const aborted = new Promise<never>((_, reject) => (stopWaiting = reject));
-    const abort = () => {
-      controller.abort();
-      stopWaiting(
-        timedOut
-          ? new ApiError(`timeout of ${limit}ms exceeded`, 'ECONNABORTED', request)
-          : (caller?.reason ?? abortError()),
-      );
-    };
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort();
-    }, limit);
-    if (caller?.aborted) abort();
-    else caller?.addEventListener('abort', abort);
 
     const headers: Record<string, string> = {
       Accept: 'application/json, text/plain, */*',
@@ -289,18 +270,16 @@ export function createApiClient(
     const url = withParams(metricUrl(baseUrl, request.url), request.params);
 
     try {
-      // Racing the abort also ends a network layer that would not give up on its own.
-      await Promise.race([
-        aborted,
-        (async () => {
+      await runWithTimeLimit(
+        async (signal) => {
           const answer = await globalThis.fetch(url, {
             method: (request.method ?? 'GET').toUpperCase(),
             headers,
             body,
-            signal: controller.signal,
+            signal,
           });
           // A network layer that answers after giving up must not change the outcome.
-          if (controller.signal.aborted) return;
+          if (signal.aborted) return;
           const response: ApiResponse = {
             data: undefined,
             status: answer.status,
@@ -312,22 +291,17 @@ export function createApiClient(
           const text = await answer.text();
           response.data =
             request.responseType === 'text' ? text : readBody(text, request, response);
-        })(),
-      ]);
+        },
+        limit,
+        {
+          signal: request.signal,
+          timeoutError: () =>
+            new ApiError(`timeout of ${limit}ms exceeded`, 'ECONNABORTED', request),
+        },
+      );
     } catch (error) {
-      if (error instanceof ApiError) {
-        exchange.error = error;
-        if (error.response) exchange.response = error.response;
-      } else if (controller.signal.aborted) {
-        // A failure that came of our own abort is told by why it was aborted.
-        exchange.error = await aborted.catch((reason: unknown) => reason);
-      } else {
-        exchange.error = error;
-      }
-    } finally {
-      clearTimeout(timer);
-      caller?.removeEventListener('abort', abort);
-      aborted.catch(() => undefined);
+      exchange.error = error;
+      if (error instanceof ApiError && error.response) exchange.response = error.response;
     }
   }
 
@@ -349,11 +323,6 @@ export function createApiClient(
     post: <T, R>(url: string, data?: unknown, options?: Omit<ApiRequest, 'url' | 'data'>) =>
       request<T, R>({ ...options, method: 'POST', url, data }),
   };
-}
-
-function abortError(): Error {
-  if (typeof DOMException === 'function') return new DOMException('Aborted', 'AbortError');
-  return Object.assign(new Error('Aborted'), { name: 'AbortError' });
 }
 
 /** The one HTTP client of the market API. */

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { Text } from 'react-native';
 
-import { FONT_WAIT_CAP_MS, useAppFonts } from './fonts';
+import { useAppFonts } from './fonts';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 const fonts = jest.mocked(useFonts);
@@ -28,12 +28,16 @@ describe('useAppFonts on devices', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it('draws with the system face once a load has neither ended nor failed within the cap', async () => {
-    fonts.mockReturnValue([false, null]);
-    await render(<Probe />);
-    await act(async () => jest.advanceTimersByTime(FONT_WAIT_CAP_MS - 1));
-    expect(screen.getByText('wait')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(screen.getByText('draw')).toBeTruthy();
-  });
+  it.each([
+    { after: 2_999, shown: 'wait' },
+    { after: 3_001, shown: 'draw' },
+  ])(
+    'with a load that has neither ended nor failed, $after ms after the first draw: $shown',
+    async ({ after, shown }) => {
+      fonts.mockReturnValue([false, null]);
+      await render(<Probe />);
+      await act(async () => jest.advanceTimersByTime(after));
+      expect(screen.getByText(shown)).toBeTruthy();
+    },
+  );
 });

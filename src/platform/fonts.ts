@@ -8,7 +8,7 @@ const FACES = {
 };
 
 /** A load that neither ends nor fails must not keep the launch screen up for good. */
-export const FONT_WAIT_CAP_MS = 3000;
+const FONT_WAIT_CAP_MS = 3000;
 
 /**
  * True once the app may draw its text: the Lato faces are in, or failed to load, or took

@@ -16,9 +16,21 @@ import { getLocationPermissionStatus, type PermissionStatus } from './permission
 // Asking, following and the settings page: only the permission prompts and the More page use
 // these, so they stay out of the start bundle (permissions.ts holds the reader everyone needs).
 
+// Android takes one permission question at a time: React Native's activity keeps a single
+// listener (the last request's) and Expo's permission service waits for its own request code, so
+// two questions asked together lose an answer. There each waits for the one before to settle.
+let androidTurn: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(ask: () => Promise<T>): Promise<T> {
+  if (platformOS !== 'android') return ask();
+  const turn = androidTurn.then(ask, ask);
+  androidTurn = turn.catch(() => undefined);
+  return turn;
+}
+
 /** Asks for the foreground location permission; answers the status that results. */
 export async function requestLocationPermission(): Promise<PermissionStatus> {
-  const response = await Location.requestForegroundPermissionsAsync();
+  const response = await inTurn(() => Location.requestForegroundPermissionsAsync());
   if (response.status === 'granted') return 'granted';
   return response.status === 'denied' && !response.canAskAgain ? 'blocked' : 'denied';
 }
@@ -93,7 +105,7 @@ let androidRefusedForGood = false;
 export async function requestNotificationPermission(): Promise<PermissionStatus> {
   if (platformOS === 'android') {
     if (!androidAsks()) return getNotificationPermissionStatus();
-    const answer = await PermissionsAndroid.request(POST_NOTIFICATIONS);
+    const answer = await inTurn(() => PermissionsAndroid.request(POST_NOTIFICATIONS));
     androidRefusedForGood = answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN;
     if (answer === PermissionsAndroid.RESULTS.GRANTED) return getNotificationPermissionStatus();
     return androidRefusedForGood ? 'blocked' : 'denied';

@@ -40,16 +40,16 @@ describe('useResolvedStreamSource', () => {
       'https://s.example/a.m3u8',
     ],
     [
-      'Android gives nothing when the stream answers 404',
+      'Android hands on the URL as given when the stream answers 404',
       'android',
       () => answeredFrom('https://cdn.example/gone.m3u8', 404),
-      undefined,
+      'https://s.example/a.m3u8',
     ],
     [
-      'Android gives nothing when the request fails',
+      'Android hands on the URL as given when the request fails',
       'android',
       () => Promise.reject(new Error('404')),
-      undefined,
+      'https://s.example/a.m3u8',
     ],
   ])('%s', async (_name, os, answer, expected) => {
     mockOS = os;
@@ -80,6 +80,42 @@ describe('useResolvedStreamSource', () => {
     expect(result.current).toEqual({ uri: 'https://s.example/one.m3u8?resolved' });
     mockGet.mockReturnValue(new Promise(() => undefined));
     await rerender({ uri: 'https://s.example/two.m3u8' });
+    expect(result.current).toBeUndefined();
+  });
+});
+
+describe('a stream lookup that never finishes its answer', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, (url: unknown, init?: RequestInit) => Promise<Response>]>([
+    // React Native's fetch resolves only once the whole playlist is in.
+    ['deaf to the abort', () => new Promise(() => undefined)],
+    [
+      'until aborted',
+      (_url, init) =>
+        new Promise((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+        ),
+    ],
+  ])('gives nothing for 10 s, then the URL as given (%s)', async (_case, stall) => {
+    mockGet.mockImplementation(stall as typeof fetch);
+    const { result } = await renderHook(() => useResolvedStreamSource('https://s.example/a.m3u8'));
+    await act(async () => jest.advanceTimersByTime(9999));
+    expect(result.current).toBeUndefined();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(result.current).toEqual({ uri: 'https://s.example/a.m3u8' });
+    expect(mockGet.mock.calls[0][1]?.signal?.aborted).toBe(true);
+  });
+
+  it('leaves nothing behind when the screen goes before the answer', async () => {
+    mockGet.mockImplementation(() => new Promise(() => undefined));
+    const { result, unmount } = await renderHook(() =>
+      useResolvedStreamSource('https://s.example/a.m3u8'),
+    );
+    await unmount();
+    expect(mockGet.mock.calls[0][1]?.signal?.aborted).toBe(true);
+    await act(async () => jest.advanceTimersByTime(10000));
     expect(result.current).toBeUndefined();
   });
 });

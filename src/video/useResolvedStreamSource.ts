@@ -1,20 +1,31 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { runWithTimeLimit } from '@/app/timeLimit';
 import { platformOS } from '@/platform/os';
+
+/** How long the lookup may take, playlist and all, before the player is given the address as it is. */
+export const STREAM_LOOKUP_TIME_LIMIT_MS = 10000;
 
 /**
  * The URL the stream finally answered from, after redirects: a plain request (no API base, no
  * key conversion, no request metrics), which `fetch` follows to the end.
  */
 export async function resolveStreamUrl(uri: string, signal?: AbortSignal): Promise<string> {
-  const response = await fetch(uri, { signal });
-  if (!response.ok) throw new Error(`The stream answered ${response.status}`);
-  return response.url || uri;
+  return runWithTimeLimit(
+    async (limited) => {
+      const response = await fetch(uri, { signal: limited });
+      if (!response.ok) throw new Error(`The stream answered ${response.status}`);
+      return response.url || uri;
+    },
+    STREAM_LOOKUP_TIME_LIMIT_MS,
+    { signal },
+  );
 }
 
 /**
  * The player's source. Android players do not follow a stream's redirects, so there the
- * final URL is looked up first and nothing is returned until it is known (or if it fails).
+ * final URL is looked up first and nothing is returned until it is known or the lookup has
+ * failed.
  */
 export function useResolvedStreamSource(uri: string | undefined): { uri: string } | undefined {
   const resolveFirst = platformOS === 'android';
@@ -25,7 +36,11 @@ export function useResolvedStreamSource(uri: string | undefined): { uri: string 
     const controller = new AbortController();
     resolveStreamUrl(uri, controller.signal).then(
       (to) => setResolved({ from: uri, to }),
-      () => undefined,
+      // A lookup that failed or ran out of time hands the player the address as given: it then
+      // plays, or fails into the screen's error path, rather than leaving the spinner for good.
+      () => {
+        if (!controller.signal.aborted) setResolved({ from: uri, to: uri });
+      },
     );
     return () => controller.abort();
   }, [resolveFirst, uri]);

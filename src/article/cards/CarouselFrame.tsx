@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 
+import { CAROUSEL_ITEMS } from '@/content/pageSizes';
 import { useKestroArticleList } from '@/content/useKestroList';
 import { decodeHtmlEntities } from '@/ui/entities';
 import { SectionTitle, TitleContainer } from '@/ui/KestroText';
 import { CardContainer } from '@/ui/layout';
 
-/** Stories a news carousel shows: three slides of two. */
-export const CAROUSEL_ITEMS = 6;
+export { CAROUSEL_ITEMS };
 
 /** A carousel's stories; the page that waits to draw it asks with the same key. */
 export function useCarouselList(category = 'news') {

@@ -48,6 +48,7 @@ describe('NewsCarousel', () => {
     expect(screen.getByLabelText('Politics')).toBeOnTheScreen();
     expect(screen.getByText('Politics')).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByRole('adjustable')).toHaveLength(0);
     expect(dots()).toHaveLength(0);
   });
 
@@ -88,19 +89,24 @@ describe('NewsCarousel', () => {
     expect(StyleSheet.flatten(carousel().props.style)).toMatchObject({ width: slideWidth });
   });
 
-  it('moves the active dot with each snap and with a tapped dot', async () => {
+  it("moves the active dot with each snap, a tap on a dot and a screen reader's step", async () => {
     mockItems = stories(6);
     await renderCard(<NewsCarousel title="Local" />);
-    expect(screen.getByRole('button', { name: 'Page 1 of 3' })).toBeSelected();
+    const row = () => screen.getByRole('adjustable', { name: 'Local pages' });
+    expect(row()).toHaveAccessibilityValue({ text: 'Page 1 of 3' });
 
     await fireEvent(carousel(), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: slideWidth * 2, y: 0 } },
     });
-    expect(screen.getByRole('button', { name: 'Page 3 of 3' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Page 1 of 3' })).not.toBeSelected();
+    expect(row()).toHaveAccessibilityValue({ text: 'Page 3 of 3' });
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Page 2 of 3' }));
-    expect(screen.getByRole('button', { name: 'Page 2 of 3' })).toBeSelected();
+    // Three dots 14 apart, centred in the row: the middle one is at its centre.
+    await fireEvent(row(), 'layout', { nativeEvent: { layout: { width: 300, height: 44 } } });
+    await fireEvent.press(row(), { nativeEvent: { locationX: 150 } });
+    expect(row()).toHaveAccessibilityValue({ text: 'Page 2 of 3' });
+
+    await fireEvent(row(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(row()).toHaveAccessibilityValue({ text: 'Page 1 of 3' });
   });
 
   it('on the web follows plain scroll events too, since momentum may never be reported', async () => {
@@ -111,6 +117,6 @@ describe('NewsCarousel', () => {
     await fireEvent.scroll(carousel(), {
       nativeEvent: { contentOffset: { x: slideWidth * 1.2, y: 0 } },
     });
-    expect(screen.getByRole('button', { name: 'Page 2 of 3' })).toBeSelected();
+    expect(screen.getByRole('adjustable')).toHaveAccessibilityValue({ text: 'Page 2 of 3' });
   });
 });

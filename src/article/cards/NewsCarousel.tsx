@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
+import { decodeHtmlEntities } from '@/ui/entities';
 
 import { CarouselCard } from './CarouselCard';
 import { CAROUSEL_ITEMS, CarouselFrame, useCarouselList } from './CarouselFrame';
@@ -100,6 +101,7 @@ export function NewsCarousel({ title, category, itemsPerPage = 2 }: NewsCarousel
           pageCount={pages.length}
           pageWidth={slideWidth}
           carousel={carousel}
+          label={`${decodeHtmlEntities(title)} pages`}
         />
       </ErrorBoundary>
     </CarouselFrame>

@@ -1,8 +1,9 @@
+import { renderHook } from '@testing-library/react-native';
+
 import { AppConfig } from '@/app/appConfig';
 import { openLink } from '@/app/links/openLink';
-import { createThrottle } from '@/ui/throttle';
 
-import { LINK_PRESS_WINDOW_MS, openBodyLink } from './bodyLinks';
+import { openBodyLink, useBodyLinkHandler } from './bodyLinks';
 
 jest.mock('@/app/links/openLink', () => ({
   ...jest.requireActual('@/app/links/openLink'),
@@ -36,26 +37,36 @@ describe('openBodyLink', () => {
   });
 });
 
-describe('the throttled link handler', () => {
+describe("the screen's link handler", () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
   afterEach(() => jest.useRealTimers());
 
-  it('opens one screen at once for two presses within the window, and one more when it ends', () => {
+  const a = `${site}/2026/01/01/a/`;
+  const b = `${site}/2026/01/01/b/`;
+
+  async function pressTwice(gapMs: number) {
     const navigation = { push: jest.fn() };
-    const handler = createThrottle(
-      (url: string) => openBodyLink(url, navigation),
-      LINK_PRESS_WINDOW_MS,
-    );
-    const a = `${site}/2026/01/01/a/`;
-    const b = `${site}/2026/01/01/b/`;
-    handler(a);
-    jest.advanceTimersByTime(100);
-    handler(b);
-    expect(navigation.push.mock.calls).toEqual([['article', { url: a }]]);
-    jest.advanceTimersByTime(LINK_PRESS_WINDOW_MS);
-    expect(navigation.push.mock.calls).toEqual([
-      ['article', { url: a }],
-      ['article', { url: b }],
-    ]);
+    const { result } = await renderHook(() => useBodyLinkHandler(navigation));
+    const pushed = () => navigation.push.mock.calls.map(([, params]) => params.url);
+    result.current(a);
+    jest.advanceTimersByTime(gapMs);
+    result.current(b);
+    return pushed;
+  }
+
+  it('folds a second press 499 ms after the first into one more opening at 500 ms', async () => {
+    const pushed = await pressTwice(499);
+    expect(pushed()).toEqual([a]);
+    jest.advanceTimersByTime(1);
+    expect(pushed()).toEqual([a, b]);
+    jest.advanceTimersByTime(2_000);
+    expect(pushed()).toEqual([a, b]);
+  });
+
+  it('opens a second press 501 ms after the first at once', async () => {
+    const pushed = await pressTwice(501);
+    expect(pushed()).toEqual([a, b]);
+    jest.advanceTimersByTime(2_000);
+    expect(pushed()).toEqual([a, b]);
   });
 });

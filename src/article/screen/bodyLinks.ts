@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { isKestroInAppArticle, openLink, type ArticlePushHandle } from '@/app/links/openLink';
 import { createThrottle, type Throttled } from '@/ui/throttle';
 
-export const LINK_PRESS_WINDOW_MS = 500;
+const LINK_PRESS_WINDOW_MS = 500;
 
 /**
  * A link pressed in an article body: the market's own articles open above this one, every

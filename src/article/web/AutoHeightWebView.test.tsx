@@ -6,6 +6,8 @@ import { AppConfig } from '@/app/appConfig';
 import { openLink } from '@/app/links/openLink';
 import { heightReporterScript } from '@/platform/webViewHeight';
 
+import { androidLoadRequest } from '../../../jest/mocks/webviewAndroidRequests';
+
 import { AutoHeightWebView } from './AutoHeightWebView';
 import { YouTubePlayerView } from './YouTubePlayerView';
 
@@ -152,6 +154,27 @@ describe('AutoHeightWebView', () => {
       expect(load(request)).toBe(loads);
       if (opens) expect(opened).toHaveBeenCalledWith(opens);
       else expect(opened).not.toHaveBeenCalled();
+    });
+
+    describe('Android, whose load request tells the frame only as patched at install', () => {
+      it.each([
+        ['a frame of the page navigating just after a touch stays in the view', false, true],
+        ['the page navigating just after a touch is the reader leaving', true, false],
+      ])('%s', async (_case, mainFrame, loads) => {
+        await render(<AutoHeightWebView source={{ uri: 'https://page.example/' }} />);
+        await touch();
+        const request = androidLoadRequest('https://player.example/embed/2', { mainFrame });
+        expect(load(request)).toBe(loads);
+        if (loads) expect(opened).not.toHaveBeenCalled();
+        else expect(opened.mock.calls).toEqual([['https://player.example/embed/2']]);
+      });
+
+      it('a frame navigating on its own loads in the view', async () => {
+        await render(<AutoHeightWebView source={{ uri: 'https://page.example/' }} />);
+        const request = androidLoadRequest('https://player.example/next', { mainFrame: false });
+        expect(load(request)).toBe(true);
+        expect(opened).not.toHaveBeenCalled();
+      });
     });
 
     it('opens a new window only for a web link pressed just before', async () => {

@@ -77,3 +77,35 @@ describe('OEmbedView', () => {
     expect(shownHtml()).toContain('<p>first</p>');
   });
 });
+
+describe('a provider that never finishes its answer', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const abortable = (init?: RequestInit) =>
+    new Promise<never>((_, reject) =>
+      init?.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+    );
+  it.each<[string, (url: unknown, init?: RequestInit) => Promise<Response>]>([
+    // React Native's fetch resolves only once the whole body is in.
+    ['stalls before the answer, deaf to the abort', () => new Promise(() => undefined)],
+    ['stalls before the answer until aborted', (_url, init) => abortable(init)],
+    [
+      'sends its head and stalls in the body',
+      (_url, init) =>
+        Promise.resolve({
+          ok: true,
+          status: 200,
+          json: () => abortable(init),
+        } as unknown as Response),
+    ],
+  ])('holds the loading box for 10 s, then gives the place up: %s', async (_case, stall) => {
+    get.mockImplementation(stall as typeof fetch);
+    await render(<OEmbedView oEmbedUrl={POST} />);
+    await act(async () => jest.advanceTimersByTime(9999));
+    expect(screen.getByTestId('web-loading')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.toJSON()).toBeNull();
+    expect(get.mock.calls[0][1]?.signal?.aborted).toBe(true);
+  });
+});

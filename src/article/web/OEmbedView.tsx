@@ -1,6 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { runWithTimeLimit } from '@/app/timeLimit';
+
 import { AutoHeightWebView, LoadingPlaceholder } from './AutoHeightWebView';
+
+/** How long the provider may take, body and all, before the post is given up. */
+export const OEMBED_TIME_LIMIT_MS = 10000;
 
 export interface OEmbedViewProps {
   /** The complete oEmbed request URL. */
@@ -28,11 +33,15 @@ export function OEmbedView({ oEmbedUrl }: OEmbedViewProps) {
 
   useEffect(() => {
     const controller = new AbortController();
-    fetch(oEmbedUrl, { signal: controller.signal })
-      .then((response) => {
+    runWithTimeLimit(
+      async (signal) => {
+        const response = await fetch(oEmbedUrl, { signal });
         if (!response.ok) throw new Error(`oEmbed answered ${response.status}`);
-        return response.json() as Promise<unknown>;
-      })
+        return (await response.json()) as unknown;
+      },
+      OEMBED_TIME_LIMIT_MS,
+      { signal: controller.signal },
+    )
       .then((body) => {
         const next = htmlOf(body);
         if (next !== undefined && !controller.signal.aborted) setHtml(next);

@@ -8,7 +8,10 @@ export interface EmbedRequest {
   url?: unknown;
   /** iOS says how the load started ("click" for a link the user activated); Android does not. */
   navigationType?: unknown;
-  /** False for a load inside a frame of the page. */
+  /**
+   * False for a load inside a frame of the page. Android's web view tells it only through the
+   * edit scripts/patch-webview.cjs makes at install.
+   */
   isTopFrame?: unknown;
 }
 

@@ -5,6 +5,7 @@ import { AdSlot } from '@/ads/AdSlot';
 import { asText, pathOf } from '@/app/data';
 import { useLoadedSettings } from '@/app/settings/KestroAppSettingsProvider';
 import { StoryCard } from '@/article/cards/StoryCard';
+import { MORE_LIST_ITEMS } from '@/content/pageSizes';
 import { useKestroArticleList } from '@/content/useKestroList';
 import { Spacer } from '@/ui/layout';
 
@@ -37,7 +38,7 @@ function ContestItems({ slug, itemsShown }: { slug: string; itemsShown: number }
 }
 
 /** The market's contests, from its contests category; nothing without one. */
-export function ContestList({ itemsShown = 10 }: { itemsShown?: number }) {
+export function ContestList({ itemsShown = MORE_LIST_ITEMS }: { itemsShown?: number }) {
   const contests = useLoadedSettings().categories.contests;
   const slug = asText(pathOf(contests, 'source', 'slug'));
   if (!slug) return null;

@@ -6,6 +6,7 @@ import { AdSlot } from '@/ads/AdSlot';
 import { useOpenContentItem } from '@/app/links/useOpenContentItem';
 import { fullPictureUrl, pictureSource } from '@/article/cards/itemFields';
 import type { ContentItem } from '@/content/contentModel';
+import { MORE_LIST_ITEMS } from '@/content/pageSizes';
 import { useKestroPodcastList } from '@/content/useKestroList';
 import { WideImage } from '@/ui/KestroFastImage';
 import { KestroText } from '@/ui/KestroText';
@@ -46,7 +47,7 @@ export function PodcastRow({ item }: { item: ContentItem }) {
 }
 
 /** The market's podcast shows, with an ad after every third. */
-export function PodcastList({ itemsShown = 10 }: { itemsShown?: number }) {
+export function PodcastList({ itemsShown = MORE_LIST_ITEMS }: { itemsShown?: number }) {
   const list = useKestroPodcastList({ taxonomySlug: 'audio-show', perPage: itemsShown });
   const entries = useMemo(() => listWithAds(list.data), [list.data]);
   const labels = useMemo(() => adLabels(entries), [entries]);

@@ -113,10 +113,24 @@ describe('moreSections', () => {
 });
 
 describe('supportMailLink', () => {
-  it('joins address and subject as they are, spaces included', () => {
-    expect(supportMailLink(settingsOf({}))).toBe(
-      'mailto:help@kstr.example?subject=App feedback from a reader',
-    );
+  // What iOS 16's NSURL takes: RFC 3986's unreserved and reserved characters and "%" escapes.
+  const URL_CHARACTERS = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*$/;
+  const mailLink = (subject: unknown) =>
+    supportMailLink(settingsOf({ support: { email: 'help@kstr.example', subject } }));
+
+  it.each([
+    ['spaces', 'App feedback from a reader', 'App%20feedback%20from%20a%20reader'],
+    ['a query of its own', 'Q&A? 100% #1 a=b', 'Q%26A%3F%20100%25%20%231%20a%3Db'],
+    ['letters beyond ASCII', 'Café ☕ 📺', 'Caf%C3%A9%20%E2%98%95%20%F0%9F%93%BA'],
+    ['half an emoji', 'Hi \uD83D', 'Hi%20%EF%BF%BD'],
+    ['no text at all', undefined, ''],
+  ])('a subject with %s is percent-encoded into a link a phone takes', (_case, subject, sent) => {
+    const link = mailLink(subject);
+    expect(link).toBe(`mailto:help@kstr.example?subject=${sent}`);
+    expect(link).toMatch(URL_CHARACTERS);
+    // The mail app reads back the subject the market wrote.
+    if (typeof subject === 'string' && !subject.includes('\uD83D'))
+      expect(new URL(link!).searchParams.get('subject')).toBe(subject);
   });
 });
 

@@ -45,12 +45,22 @@ function linkRow(
   return [{ title, uppercase, ...(icon ? { icon } : {}), action }];
 }
 
-/** The mail link as written: address and subject joined unencoded. */
+// A lone half of a surrogate pair has no UTF-8 form (encodeURIComponent throws on it): it
+// becomes the replacement character.
+function mailField(text: string): string {
+  const whole = Array.from(text, (c) => (/^[\uD800-\uDFFF]$/.test(c) ? '\uFFFD' : c));
+  return encodeURIComponent(whole.join(''));
+}
+
+/**
+ * The support mail link. The subject is percent-encoded: iOS 16 refuses a mail link with a bare
+ * space (or any character outside a URL's own), and the press would do nothing.
+ */
 export function supportMailLink(settings: AppSettings): string | undefined {
   const support = pathOf(settings.collection, 'portal', 'contact', 'support');
   const email = asText(pathOf(support, 'email'));
   if (!email) return undefined;
-  return `mailto:${email}?subject=${asText(pathOf(support, 'subject')) ?? ''}`;
+  return `mailto:${email}?subject=${mailField(asText(pathOf(support, 'subject')) ?? '')}`;
 }
 
 /** The More page's cards in order; the newsletter card goes after the second. */

@@ -14,6 +14,7 @@ import { StoryCard } from '@/article/cards/StoryCard';
 import { StoryCardPlaceholder, StoryRowPlaceholder } from '@/article/cards/StoryPlaceholders';
 import { StoryRow } from '@/article/cards/StoryRow';
 import type { ContentItem, PagedList } from '@/content/contentModel';
+import { SECTION_STORIES } from '@/content/pageSizes';
 import { useKestroArticleList } from '@/content/useKestroList';
 import { Spacer } from '@/ui/layout';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -109,7 +110,10 @@ function LoadMoreButton({ list, categorySlug }: { list: PagedList; categorySlug:
 }
 
 /** A category's stories with their in-list ads and the "Load More" button, drawn in full. */
-export function CategoryArticleList({ categorySlug, itemsShown = 20 }: CategoryArticleListProps) {
+export function CategoryArticleList({
+  categorySlug,
+  itemsShown = SECTION_STORIES,
+}: CategoryArticleListProps) {
   const { list, entries, renderEntry, waiting } = useCategoryList(categorySlug, itemsShown);
   return (
     <>
@@ -143,7 +147,7 @@ const keyOf = (entry: Entry) => entry.key;
  */
 export function VirtualCategoryArticleList({
   categorySlug,
-  itemsShown = 20,
+  itemsShown = SECTION_STORIES,
   refreshControl,
   testID,
 }: VirtualCategoryArticleListProps) {

@@ -1,12 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { AppSettings } from '@/app/settings/settingsModel';
+import { FRONT_PAGE_STORIES } from '@/content/pageSizes';
 import { prefetchKestroList } from '@/content/useKestroList';
 
 // Kept apart from the pages: the start asks for these stories before the pages' code has run.
 
-/** The stories the front page shows above its other sections. */
-export const FRONT_PAGE_STORIES = 4;
+export { FRONT_PAGE_STORIES } from '@/content/pageSizes';
 
 /** The list a section's page draws; an early fetch of it asks with the same options. */
 export function categoryListOptions(categorySlug: string, itemsShown: number) {
