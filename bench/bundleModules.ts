@@ -29,8 +29,13 @@ export interface BundleModules {
 const DEFINE = /^__d\(function/;
 const TAIL = /,(\d+),\[[\d,]*\]\);?$/;
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
+const span = (first: string, last: string) =>
+  Array.from({ length: last.charCodeAt(0) - first.charCodeAt(0) + 1 }, (_, i) =>
+    String.fromCharCode(first.charCodeAt(0) + i),
+  );
+// Base64's digits in order: A–Z, a–z, 0–9, then + and /.
+const BASE64 = [...span('A', 'Z'), ...span('a', 'z'), ...span('0', '9'), '+', '/'];
+const DIGIT = new Map(BASE64.map((c, i) => [c, i]));
 
 /** The values of one source-map segment (base64 VLQ). */
 export function decodeSegment(segment: string): number[] {
