@@ -37,7 +37,7 @@ import {
   LONG_TASK_MS,
   longTasksUntil,
   PROFILE_CATEGORIES,
-  tasksOver,
+  tasksAfterClick,
   type TaskSummary,
 } from './longTasks';
 import { launchIsolatedBrowser, loadOnce, type LoadResult } from './pageLoad';
@@ -674,8 +674,10 @@ async function main() {
       if (!run?.tasks.length) console.log('  none over 50 ms');
       for (const task of run?.tasks.slice(0, 3) ?? []) console.log(`  ${describeTask(task)}`);
     }
-    console.log('\nReopened article, its tasks of 10 ms or more:');
-    for (const task of reopen.trace ? tasksOver(reopen.trace, appModules, 10).slice(0, 3) : []) {
+    console.log('\nReopened article, its tasks of 10 ms or more from the press on:');
+    for (const task of reopen.trace
+      ? tasksAfterClick(reopen.trace, appModules, 10).slice(0, 3)
+      : []) {
       console.log(`  ${describeTask(task)}`);
     }
     console.log(`\nAPI requests of the load with the most duplicates (${requestCount}):`);

@@ -173,9 +173,30 @@ function pageThread(events: Event[]): { pid: number; tid: number } {
   return { pid, tid };
 }
 
-/** Every task of at least `minMs` on the page's main thread, longest first. */
-export function tasksOver(events: Event[], modules: BundleModules, minMs: number): LongTask[] {
-  return describeTasks(events, pageThread(events), modules, (e) => (e.dur ?? 0) / 1000 >= minMs);
+/**
+ * Every task of at least `minMs` on the page's main thread from the first click on (what the
+ * driver does before it is no part of the page's answer), longest first.
+ */
+export function tasksAfterClick(
+  events: Event[],
+  modules: BundleModules,
+  minMs: number,
+): LongTask[] {
+  const thread = pageThread(events);
+  const click = events.find(
+    (e) =>
+      e.name === 'EventDispatch' &&
+      e.pid === thread.pid &&
+      e.tid === thread.tid &&
+      e.args?.data?.type === 'click',
+  );
+  if (!click) return [];
+  return describeTasks(
+    events,
+    thread,
+    modules,
+    (e) => e.ts + (e.dur ?? 0) > click.ts && (e.dur ?? 0) / 1000 >= minMs,
+  );
 }
 
 function nameOfNode(node: ProfileNode | undefined, modules: BundleModules): string {
