@@ -1,8 +1,7 @@
-import { act } from '@testing-library/react-native';
-import { forwardRef, useImperativeHandle } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { adEventNames, type PlayerPlatform, type PlayerStep } from './videoPlatformEvents';
+import { installedPlayerWorld, type NativePlayerView } from './nativePlayer';
 
 /** The player's operations, shared by every mounted mock so tests can see what a screen asked. */
 export const playerCalls = {
@@ -13,45 +12,48 @@ export const playerCalls = {
   resume: jest.fn(),
 };
 
-let latestProps: Record<string, unknown> | undefined;
+type Command = keyof typeof playerCalls;
 
+/**
+ * react-native-video's view. Under an installed `PlayerWorld` each mounted view is that world's
+ * model of the native player, handed every prop commit and every command; without one it only
+ * records the commands.
+ */
 const Video = forwardRef<unknown, Record<string, unknown>>(function Video(props, ref) {
-  useImperativeHandle(ref, () => playerCalls);
-  latestProps = props;
+  const native = useRef<NativePlayerView | undefined>(undefined);
+  const world = useRef(installedPlayerWorld());
+
+  useImperativeHandle(ref, () => {
+    const command =
+      (name: Command) =>
+      (...args: unknown[]) => {
+        playerCalls[name](...args);
+        const view = native.current as unknown as Record<Command, (...a: unknown[]) => void>;
+        view?.[name](...args);
+      };
+    return {
+      presentFullscreenPlayer: command('presentFullscreenPlayer'),
+      dismissFullscreenPlayer: command('dismissFullscreenPlayer'),
+      seek: command('seek'),
+      pause: command('pause'),
+      resume: command('resume'),
+    };
+  }, []);
+
+  // The native view exists from the first commit until the view is dropped.
+  useLayoutEffect(() => {
+    native.current = world.current?.mount();
+    return () => {
+      native.current?.unmount();
+      native.current = undefined;
+    };
+  }, []);
+  // Every commit hands the native view its props, as the bridge does.
+  useLayoutEffect(() => {
+    native.current?.setProps(props);
+  });
+
   return <View testID="video-player" {...(props as object)} />;
 });
 
 export default Video;
-
-function call(name: string, payload?: unknown) {
-  const handler = latestProps?.[name] as ((event?: unknown) => void) | undefined;
-  handler?.(payload);
-}
-
-/**
- * Plays `steps` into the latest mounted player as the library would on `platform`. An ad event
- * the platform never sends is refused, so a screen cannot be tested against a wish.
- */
-export async function replay(platform: PlayerPlatform, steps: PlayerStep[]): Promise<void> {
-  for (const step of steps) {
-    if ('mark' in step) continue;
-    if ('ad' in step) {
-      if (!adEventNames[platform].has(step.ad)) {
-        throw new Error(`react-native-video never sends the ad event ${step.ad} on ${platform}`);
-      }
-      await act(async () => call('onReceiveAdEvent', { event: step.ad, target: 1 }));
-    } else if ('progress' in step) {
-      await act(async () =>
-        call('onProgress', {
-          currentTime: step.progress,
-          playableDuration: 10,
-          seekableDuration: 10,
-        }),
-      );
-    } else if ('waitMs' in step) {
-      await act(async () => jest.advanceTimersByTime(step.waitMs));
-    } else {
-      await act(async () => call(step.prop, step.prop === 'onLoad' ? { duration: 30 } : undefined));
-    }
-  }
-}

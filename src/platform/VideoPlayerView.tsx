@@ -40,6 +40,7 @@ export const VideoPlayerView = forwardRef<VideoPlayerHandle, VideoPlayerViewProp
         source={videoSource}
         style={props.style}
         muted={props.muted}
+        volume={props.volume}
         paused={props.paused}
         repeat={props.repeat}
         controls={props.controls}

@@ -26,6 +26,8 @@ export interface VideoPlayerViewProps {
   /** An IMA ad tag; none plays the content at once. */
   adTagUrl?: string;
   muted?: boolean;
+  /** The player's volume, 0 to 1; unlike `muted`, the iOS ads manager leaves the ad's alone. */
+  volume?: number;
   paused?: boolean;
   repeat?: boolean;
   controls?: boolean;

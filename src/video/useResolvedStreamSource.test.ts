@@ -40,16 +40,16 @@ describe('useResolvedStreamSource', () => {
       'https://s.example/a.m3u8',
     ],
     [
-      'Android hands on the URL as given when the stream answers 404',
+      'Android gives nothing when the stream answers 404',
       'android',
       () => answeredFrom('https://cdn.example/gone.m3u8', 404),
-      'https://s.example/a.m3u8',
+      undefined,
     ],
     [
-      'Android hands on the URL as given when the request fails',
+      'Android gives nothing when the request fails',
       'android',
       () => Promise.reject(new Error('404')),
-      'https://s.example/a.m3u8',
+      undefined,
     ],
   ])('%s', async (_name, os, answer, expected) => {
     mockOS = os;
@@ -98,14 +98,16 @@ describe('a stream lookup that never finishes its answer', () => {
           init?.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
         ),
     ],
-  ])('gives nothing for 10 s, then the URL as given (%s)', async (_case, stall) => {
+  ])('lets the request go at 10 s and still gives nothing (%s)', async (_case, stall) => {
     mockGet.mockImplementation(stall as typeof fetch);
     const { result } = await renderHook(() => useResolvedStreamSource('https://s.example/a.m3u8'));
     await act(async () => jest.advanceTimersByTime(9999));
-    expect(result.current).toBeUndefined();
+    expect(mockGet.mock.calls[0][1]?.signal?.aborted).toBe(false);
     await act(async () => jest.advanceTimersByTime(1));
-    expect(result.current).toEqual({ uri: 'https://s.example/a.m3u8' });
     expect(mockGet.mock.calls[0][1]?.signal?.aborted).toBe(true);
+    // The failed lookup's own rule: no player, the spinner stays until the reader leaves.
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(result.current).toBeUndefined();
   });
 
   it('leaves nothing behind when the screen goes before the answer', async () => {

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { runWithTimeLimit } from '@/app/timeLimit';
 import { platformOS } from '@/platform/os';
 
-/** How long the lookup may take, playlist and all, before the player is given the address as it is. */
+/** How long the lookup may take, playlist and all, before it counts as failed and its request is let go. */
 export const STREAM_LOOKUP_TIME_LIMIT_MS = 10000;
 
 /**
@@ -36,11 +36,9 @@ export function useResolvedStreamSource(uri: string | undefined): { uri: string 
     const controller = new AbortController();
     resolveStreamUrl(uri, controller.signal).then(
       (to) => setResolved({ from: uri, to }),
-      // A lookup that failed or ran out of time hands the player the address as given: it then
-      // plays, or fails into the screen's error path, rather than leaving the spinner for good.
-      () => {
-        if (!controller.signal.aborted) setResolved({ from: uri, to: uri });
-      },
+      // A lookup that failed or ran out of time creates no player: the spinner stays until the
+      // reader leaves, but no stalled request is held open behind it.
+      () => undefined,
     );
     return () => controller.abort();
   }, [resolveFirst, uri]);

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { ApiClient } from '@/app/apiClient';
+import { holdRoutes } from '@/video/fullScreenHold';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 
@@ -148,6 +149,22 @@ describe('MainStack', () => {
 
     await act(async () => setConnected(true));
     expect(screen.getByTestId('main')).toBeTruthy();
+  });
+
+  it('keeps its routes through a dropped connection while a full-screen player is up', async () => {
+    await renderInWait();
+    await act(async () => endWait());
+    let release = () => undefined as void;
+    await act(async () => {
+      release = holdRoutes();
+    });
+    await act(async () => setConnected(false));
+    expect(screen.getByTestId('main')).toBeTruthy();
+    expect(screen.queryByText(/Your network is unavailable\./)).toBeNull();
+
+    await act(async () => release());
+    expect(screen.getByText(/Your network is unavailable\./)).toBeTruthy();
+    expect(screen.queryByTestId('main')).toBeNull();
   });
 
   it('counts a connection not yet reported as offline once loading is over', async () => {

@@ -28,6 +28,7 @@ import { OfflineScreen } from '../splash/OfflineScreen';
 
 import { LiveButton } from '../tabs/LiveButton';
 import { MainTabs } from '../tabs/MainTabs';
+import { useRoutesHeld } from '@/video/fullScreenHold';
 import { LazyVideoScreen } from '@/video/lazyScreens';
 
 import type { MainStackParamList } from './routes';
@@ -107,6 +108,10 @@ export function MainStack({ loading: showLoading, onReadyForIntialState }: MainS
     if (connected && status === 'error') refetch();
   }, [connected, status, refetch]);
 
+  // A presented full-screen player outlives its route's view: the routes stay until it is down.
+  const held = useRoutesHeld();
+  const declared = connected || held;
+
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
 
@@ -119,7 +124,7 @@ export function MainStack({ loading: showLoading, onReadyForIntialState }: MainS
             {renderLoading}
           </Stack.Screen>
         ) : null}
-        {connected ? (
+        {declared ? (
           <>
             <Stack.Screen name="main" component={BoundedMainTabs} />
             <Stack.Screen
