@@ -3,9 +3,12 @@ const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 const { keepSharedModulesInLazyChunks } = require('./scripts/metro/lazyChunksKeepShared');
 const { shakeNamedReexports } = require('./scripts/metro/reexportsShaken');
+const { nonInlinedRequires } = require('./scripts/metro/eagerModules');
+const { keepModulesInPlaceOnWeb } = require('./scripts/metro/webInlineRequires');
 
 keepSharedModulesInLazyChunks();
 shakeNamedReexports();
+keepModulesInPlaceOnWeb(nonInlinedRequires);
 
 const config = getDefaultConfig(__dirname);
 
@@ -58,5 +61,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// Each module is evaluated where its import is first read, not when the importing file runs:
+// the start evaluates what the first screen uses. Imports that are made for their effect stay
+// in place (scripts/metro/eagerModules.js).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true, nonInlinedRequires },
+});
 
 module.exports = config;

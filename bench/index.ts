@@ -23,8 +23,23 @@ import {
   visibleAt,
   type Marks,
 } from './figures';
+import {
+  bundleModules,
+  evaluatedSummary,
+  moduleName,
+  type BundleModules,
+  type EvaluatedSummary,
+} from './bundleModules';
 import { androidBytecode, type BytecodeSize } from './deviceBundle';
 import { lighthouseOnce, type LighthouseScores } from './lighthouse';
+import {
+  describeTask,
+  LONG_TASK_MS,
+  longTasksUntil,
+  PROFILE_CATEGORIES,
+  tasksAfterClick,
+  type TaskSummary,
+} from './longTasks';
 import { launchIsolatedBrowser, loadOnce, type LoadResult } from './pageLoad';
 import { firstOpenFigures, heapAfterArticles, reopenFigures, searchFigures } from './readerFigures';
 import { LOCAL_PAGE, rowsAfterLoadMore, WATCH_PAGE } from './sectionRows';
@@ -43,6 +58,9 @@ const THROTTLE = 4;
 /** Fresh loads per CPU speed for the first story opened. */
 const FIRST_OPEN_RUNS = 5;
 const FIRST_OPEN_GOAL_MS = 100;
+const REOPEN_GOAL_MS = 100;
+/** Modules the table names: the largest the app evaluates before its first story. */
+const LARGEST_MODULES = 20;
 const runsArg = process.argv.indexOf('--lighthouse-runs');
 const LIGHTHOUSE_RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
 if (!Number.isInteger(LIGHTHOUSE_RUNS) || LIGHTHOUSE_RUNS < 1) {
@@ -57,6 +75,25 @@ function exportWeb(label: string, command: string, args: string[], cwd: string):
   const result = spawnSync(command, args, { cwd, env: offline, stdio: 'ignore' });
   if (result.status !== 0) throw new Error(`the ${label} web export failed`);
   return Date.now() - started;
+}
+
+/**
+ * The app's export with a source map beside each script, so the bench can name the modules that
+ * ran; each script loses the two comment lines that point at its map, so the page fetches the
+ * same bytes as from `npm run build:web` (the maps themselves are never requested).
+ */
+function exportAppWithMaps(): number {
+  const took = exportWeb('app', 'node', ['scripts/build-web.mjs', '--source-maps'], root);
+  const dir = path.join(appDir, '_expo', 'static', 'js', 'web');
+  for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    const at = path.join(dir, file);
+    const text = fs.readFileSync(at, 'utf8');
+    fs.writeFileSync(
+      at,
+      text.replace(/\n\/\/# sourceMappingURL=[^\n]*(\n\/\/# debugId=[^\n]*)?$/, ''),
+    );
+  }
+  return took;
 }
 
 /** The scripts the page names in its HTML: what every start loads before anything else. */
@@ -150,7 +187,13 @@ function checkLoad(result: LoadResult, what: string): void {
   }
 }
 
-async function run(browser: Browser, appUrl: string, baseUrl: string) {
+async function run(
+  browser: Browser,
+  appUrl: string,
+  baseUrl: string,
+  appModules: BundleModules,
+  baseModules: BundleModules,
+) {
   const APP_MARKS = ['first-story', 'main-shown'];
   const BASE_MARKS = ['first-story'];
   const resetApp = async () => {
@@ -213,13 +256,36 @@ async function run(browser: Browser, appUrl: string, baseUrl: string) {
     }
     process.stderr.write(`pair ${pair + 1}/${PAIRS} done\n`);
   }
+  // The main thread's tasks until the first story, with V8's sampling profiler on: the app at
+  // both speeds, the baseline at 4× for its blocking time.
+  const tasks = { app: [] as TaskSummary[], slow: [] as TaskSummary[], base: [] as TaskSummary[] };
+  for (let pair = 0; pair < PAIRS; pair++) {
+    const order: ('app' | 'slow' | 'base')[] =
+      pair % 2 ? ['base', 'slow', 'app'] : ['app', 'slow', 'base'];
+    for (const run of order) {
+      const isApp = run !== 'base';
+      if (isApp) await resetApp();
+      const result = await loadOnce(browser, {
+        url: isApp ? appUrl : baseUrl,
+        waitFor: isApp ? APP_MARKS : BASE_MARKS,
+        cpuThrottle: run === 'app' ? 1 : THROTTLE,
+        trace: true,
+        traceCategories: PROFILE_CATEGORIES,
+        timeoutMs: 120_000,
+      });
+      checkLoad(result, `${run} profiled load ${pair + 1}`);
+      tasks[run].push(
+        longTasksUntil(result.trace ?? [], 'first-story', isApp ? appModules : baseModules),
+      );
+    }
+  }
   const rows = await rowsAfterLoadMore(browser, appUrl, LOCAL_PAGE);
   const watchRows = await rowsAfterLoadMore(browser, appUrl, WATCH_PAGE);
   const search = await searchFigures(browser, appUrl);
-  const reopen = await reopenFigures(browser, appUrl);
+  const reopen = await reopenFigures(browser, appUrl, PROFILE_CATEGORIES);
   const firstOpen = await firstOpenFigures(browser, appUrl, FIRST_OPEN_RUNS, THROTTLE);
   const heap = await heapAfterArticles(browser, appUrl);
-  return { samples, keyRuns, rows, watchRows, search, reopen, firstOpen, heap };
+  return { samples, keyRuns, rows, watchRows, search, reopen, firstOpen, heap, tasks };
 }
 
 async function resetDemo(appUrl: string): Promise<void> {
@@ -256,16 +322,23 @@ async function lighthouseRows(appUrl: string, baseUrl: string): Promise<Row[]> {
       figure,
       app: unit(median(app)),
       baseline: unit(median(base)),
-      spread: `${spread(app, unit)} / ${spread(base, unit)}`,
+      // Each run's own figure: the goal of some rows is on every run.
+      spread: `${app.map(unit).join(', ')} / ${base.map(unit).join(', ')}`,
       goal: goal?.text ?? '',
       met: goal ? goal.met(median(app)) : undefined,
     };
   };
   return [
+    // The goal holds in every run, not only the median one.
     row('Lighthouse mobile: performance', 'performance', score, {
-      text: '≥ 85',
-      met: (app) => app >= 85,
+      text: '≥ 90 in every run',
+      met: () => Math.min(...runs.app.map((r) => r.performance)) >= 90,
     }),
+    row('Lighthouse mobile: total blocking time', 'tbt', ms, {
+      text: '≤ 150 ms',
+      met: (app) => app <= 150,
+    }),
+    row('Lighthouse mobile: largest contentful paint', 'lcp', ms),
     row('Lighthouse mobile: accessibility', 'accessibility', score),
     row('Lighthouse mobile: best practices', 'bestPractices', score),
     row('Lighthouse mobile: cumulative layout shift', 'cls', shift, {
@@ -281,6 +354,7 @@ function startRows(
   files: { app: string[]; base: string[] },
   phone: { app: BytecodeSize; base: BytecodeSize },
   phoneBudget: number,
+  evaluated: { app: EvaluatedSummary[]; base: EvaluatedSummary[] },
 ): Row[] {
   const count = (n: number) => n.toFixed(0);
   const components = ratioRow(
@@ -305,21 +379,67 @@ function startRows(
       spread: `${profiles.app.length} loads`,
       goal: '',
     },
+    evaluatedRow(evaluated),
     {
       figure: 'Android Hermes bytecode, raw / gzip',
       app: `${mb(phone.app.raw)} / ${mb(phone.app.gzip)}`,
       baseline: `${mb(phone.base.raw)} / ${mb(phone.base.gzip)}`,
       ratio: gzipRatio,
       spread: '1 build',
-      goal: `≤ 2×, ≤ ${phoneBudget.toLocaleString('en-US')} B`,
-      met: gzipRatio <= 2 && phone.app.gzip <= phoneBudget,
+      goal: `≤ 1.7×, ≤ ${phoneBudget.toLocaleString('en-US')} B`,
+      met: gzipRatio <= 1.7 && phone.app.gzip <= phoneBudget,
     },
   ];
 }
 
+/** Modules Metro evaluated before the first story (its module factories run), and their size. */
+function evaluatedRow(evaluated: { app: EvaluatedSummary[]; base: EvaluatedSummary[] }): Row {
+  const side = (list: EvaluatedSummary[]) => {
+    const count = median(list.map((e) => e.count));
+    return `${count.toFixed(0)}: ${kb(median(list.map((e) => e.bytes)))}, ${kb(median(list.map((e) => e.gzip)))} gzip`;
+  };
+  const gzip = (list: EvaluatedSummary[]) => median(list.map((e) => e.gzip));
+  return {
+    figure: 'modules evaluated before the first story: count, bytes, gzip',
+    app: side(evaluated.app),
+    baseline: side(evaluated.base),
+    ratio: gzip(evaluated.app) / gzip(evaluated.base),
+    spread: `${evaluated.app.length} loads`,
+    goal: '',
+  };
+}
+
+/** Blocking time (each task's time past 50 ms) before the first story, from the profiled loads. */
+function taskRows(tasks: { app: TaskSummary[]; slow: TaskSummary[]; base: TaskSummary[] }): Row[] {
+  const blocking = (list: TaskSummary[]) => list.map((t) => t.blockingMs);
+  const longest = (list: TaskSummary[]) => median(list.map((t) => t.tasks[0]?.ms ?? 0));
+  return [
+    {
+      figure: `main-thread blocking before the first story (tasks over ${LONG_TASK_MS} ms)`,
+      app: `${ms(median(blocking(tasks.app)))}, longest ${ms(longest(tasks.app))}`,
+      baseline: '—',
+      spread: spread(blocking(tasks.app), ms),
+      goal: '',
+    },
+    {
+      figure: `same at ${THROTTLE}× CPU throttle`,
+      app: `${ms(median(blocking(tasks.slow)))}, longest ${ms(longest(tasks.slow))}`,
+      baseline: `${ms(median(blocking(tasks.base)))}, longest ${ms(longest(tasks.base))}`,
+      spread: `${spread(blocking(tasks.slow), ms)} / ${spread(blocking(tasks.base), ms)}`,
+      goal: '',
+    },
+  ];
+}
+
+/** The run whose blocking time is the median one, so its tasks stand for the rest. */
+function medianRun(list: TaskSummary[]): TaskSummary | undefined {
+  const sorted = [...list].sort((a, b) => a.blockingMs - b.blockingMs);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
 async function main() {
   const skip = process.env.BENCH_SKIP_BUILD === '1';
-  const appExport = skip ? undefined : exportWeb('app', 'node', ['scripts/build-web.mjs'], root);
+  const appExport = skip ? undefined : exportAppWithMaps();
   const baseExport = skip
     ? undefined
     : exportWeb(
@@ -357,10 +477,14 @@ async function main() {
       return;
     }
     browser = await launchIsolatedBrowser();
-    const { samples, keyRuns, rows, watchRows, search, reopen, firstOpen, heap } = await run(
+    const appModules = bundleModules(appDir);
+    const baseModules = bundleModules(baselineDir);
+    const { samples, keyRuns, rows, watchRows, search, reopen, firstOpen, heap, tasks } = await run(
       browser,
       appServer.url,
       baseServer.url,
+      appModules,
+      baseModules,
     );
     const { app, base } = samples;
     const pick = (list: Sample[], key: keyof Sample) => list.map((s) => s[key]);
@@ -386,6 +510,10 @@ async function main() {
       PAIRS,
       () => resetDemo(appServer.url),
     );
+    const evaluated = {
+      app: profiles.app.map((p) => evaluatedSummary(p.evaluated, appModules, LARGEST_MODULES)),
+      base: profiles.base.map((p) => evaluatedSummary(p.evaluated, baseModules, LARGEST_MODULES)),
+    };
     process.stderr.write('start profiles done; exporting both Android bundles\n');
     const phone = { app: androidBytecode(root), base: androidBytecode(baselineProject) };
     const chunkTotal = (c: { gzip: number }[]) => c.reduce((sum, x) => sum + x.gzip, 0);
@@ -396,7 +524,7 @@ async function main() {
         pick(app.normal, 'jsBytes'),
         pick(base.normal, 'jsBytes'),
         kb,
-        1.3,
+        1.2,
       ),
       ratioRow(
         'all bytes before the first story',
@@ -414,17 +542,18 @@ async function main() {
         ownCost(app.normal),
         pick(base.normal, 'visible'),
         ms,
-        1.3,
+        1.1,
       ),
       ratioRow(
         `same at ${THROTTLE}× CPU throttle`,
         ownCost(app.slow),
         pick(base.slow, 'visible'),
         ms,
-        1.3,
+        1.1,
       ),
-      ratioRow('JS execution until the first story', app.script, base.script, ms, 2.0),
-      ...startRows(profiles, chunkFiles, phone, budget.androidBytecodeGzipBytes),
+      ratioRow('JS execution until the first story', app.script, base.script, ms, 1.5),
+      ...startRows(profiles, chunkFiles, phone, budget.androidBytecodeGzipBytes, evaluated),
+      ...taskRows(tasks),
       {
         figure: 'API requests from cold start to a complete front page',
         app: `${requestCount} for ${worst.length} keys`,
@@ -466,11 +595,14 @@ async function main() {
         met: median(firstOpen.normal) <= FIRST_OPEN_GOAL_MS,
       },
       {
-        figure: 'article opened, then reopened: press to byline',
-        app: `${ms(reopen.first)}, again ${ms(reopen.again)} with ${reopen.againRequests} requests`,
+        figure: 'article opened, then reopened from the cache: press to byline',
+        app:
+          `${ms(reopen.first)}, again ${ms(reopen.again)} with ${reopen.againRequests} requests ` +
+          `(${ms(reopen.inWindow)} when pressed inside the story's 500 ms press window)`,
         baseline: '—',
         spread: '1 run',
-        goal: '',
+        goal: `≤ ${REOPEN_GOAL_MS} ms`,
+        met: reopen.again <= REOPEN_GOAL_MS && reopen.againRequests === 0,
       },
       {
         figure: `JS heap after ${heap.articles} articles opened and closed`,
@@ -525,6 +657,29 @@ async function main() {
         `fresh context and cache off for each load, nproc ${os.availableParallelism()}\n`,
     );
     printTable(table);
+    const largest = evaluated.app[0]?.largest ?? [];
+    console.log(
+      `\nThe ${largest.length} largest modules the app evaluates before its first story` +
+        `${appModules.named ? '' : ' (run without BENCH_SKIP_BUILD to name them)'}:`,
+    );
+    for (const m of largest) console.log(`  ${kb(m.bytes).padStart(6)}  ${moduleName(m)}`);
+    for (const [label, list] of [
+      ['normal CPU', tasks.app],
+      [`${THROTTLE}× CPU`, tasks.slow],
+    ] as const) {
+      const run = medianRun(list);
+      console.log(
+        `\nLongest tasks before the first story at ${label} (the median of ${list.length} profiled loads):`,
+      );
+      if (!run?.tasks.length) console.log('  none over 50 ms');
+      for (const task of run?.tasks.slice(0, 3) ?? []) console.log(`  ${describeTask(task)}`);
+    }
+    console.log('\nReopened article, its tasks of 10 ms or more from the press on:');
+    for (const task of reopen.trace
+      ? tasksAfterClick(reopen.trace, appModules, 10).slice(0, 3)
+      : []) {
+      console.log(`  ${describeTask(task)}`);
+    }
     console.log(`\nAPI requests of the load with the most duplicates (${requestCount}):`);
     for (const { key, count } of worst) console.log(`  ${count > 1 ? `${count}×` : '  '} ${key}`);
 

@@ -8,6 +8,9 @@ export interface LighthouseScores {
   bestPractices: number;
   /** Cumulative layout shift, unitless. */
   cls: number;
+  /** Total blocking time and largest contentful paint, ms (simulated phone). */
+  tbt: number;
+  lcp: number;
 }
 
 export const LIGHTHOUSE_CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
@@ -57,6 +60,8 @@ export async function lighthouseOnce(url: string): Promise<LighthouseScores> {
       accessibility: scoreOf(categories.accessibility),
       bestPractices: scoreOf(categories['best-practices']),
       cls: audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
+      tbt: audits['total-blocking-time']?.numericValue ?? Number.NaN,
+      lcp: audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
     };
   } finally {
     chrome.kill();

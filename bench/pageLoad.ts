@@ -52,6 +52,8 @@ export interface LoadOptions {
   cpuThrottle?: number;
   /** Records a browser trace of the load, for the script time. */
   trace?: boolean;
+  /** The trace's categories, when not the script time's own. */
+  traceCategories?: string[];
   /** After the marks, waits until requests with this in their URL have settled. */
   settle?: string;
   /** Runs once the load is done, before the context closes. */
@@ -95,7 +97,11 @@ export async function loadOnce(browser: Browser, options: LoadOptions): Promise<
     });
     if (options.trace) {
       await browser.startTracing(page, {
-        categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute'],
+        categories: options.traceCategories ?? [
+          'devtools.timeline',
+          'blink.user_timing',
+          'v8.execute',
+        ],
       });
     }
     await page.goto(options.url, { waitUntil: 'commit' });

@@ -4,6 +4,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/harness';
+import type { TraceEvent } from './figures';
 
 const API = '/wp-json/kestro-app/v1';
 
@@ -16,12 +17,22 @@ export interface SearchResult {
 }
 
 export interface ReopenResult {
-  /** Press to the byline, first open and reopen, page clock. */
+  /** Press to the byline, page clock: the first open, and the reopen from the cache. */
   first: number;
   again: number;
-  /** Article requests the reopen sent. */
+  /** Article requests the reopens sent. */
   againRequests: number;
+  /**
+   * The same reopen pressed at once after coming back, inside the story's press window: the
+   * press throttle holds it to the window's end.
+   */
+  inWindow: number;
+  /** The reopen's browser trace, when asked for. */
+  trace?: TraceEvent[];
 }
+
+/** A story's press window (the press throttle's): a press inside it acts at its end. */
+const PRESS_WINDOW_MS = 500;
 
 export interface FirstOpenResult {
   /** Press (the click event) to the frame after the pressed story's title stands in the reader. */
@@ -240,7 +251,16 @@ async function openAndReturn(page: Page, front: Locator, name: string): Promise<
   return full;
 }
 
-export async function reopenFigures(browser: Browser, url: string): Promise<ReopenResult> {
+/**
+ * An article opened, closed and opened again from the cache: at once (inside the story's
+ * press window), then once the window has passed, as a reader coming back to it would.
+ * `traceCategories` traces the last opening.
+ */
+export async function reopenFigures(
+  browser: Browser,
+  url: string,
+  traceCategories?: string[],
+): Promise<ReopenResult> {
   const { page, count, close } = await openApp(browser, url);
   try {
     const front = page.getByTestId('news-page-news');
@@ -250,8 +270,21 @@ export async function reopenFigures(browser: Browser, url: string): Promise<Reop
     if (!name) throw new Error('no story to open on the front page');
     const first = await openAndReturn(page, front, name);
     const before = count('/article');
-    const again = await openAndReturn(page, front, (await storyNames(front))[0]);
-    return { first, again, againRequests: count('/article') - before };
+    const inWindow = await openAndReturn(page, front, (await storyNames(front))[0]);
+    // The window runs from the press that last acted, which the byline followed.
+    const shown = (await readMark(page, '__byline'))!;
+    await page.waitForTimeout(Math.max(0, shown + PRESS_WINDOW_MS + 100 - (await pageNow(page))));
+    const [againName] = await storyNames(front);
+    if (traceCategories) await browser.startTracing(page, { categories: traceCategories });
+    const again = await openAndReturn(page, front, againName);
+    const trace = traceCategories
+      ? (
+          JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+            traceEvents: TraceEvent[];
+          }
+        ).traceEvents
+      : undefined;
+    return { first, again, inWindow, againRequests: count('/article') - before, trace };
   } finally {
     await close();
   }

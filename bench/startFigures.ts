@@ -14,6 +14,8 @@ export interface StartProfile {
   commits: number;
   /** Share of each entry chunk's characters that ran before the mark, by file name. */
   executed: Record<string, number>;
+  /** Metro module ids in the order they were first evaluated, until the mark. */
+  evaluated: number[];
 }
 
 // Runs in the page before its own scripts. React reports each commit to the devtools hook, in
@@ -28,6 +30,27 @@ function installStartCounter(): void {
     perCommit: [] as string[],
   };
   (window as unknown as { __benchStart: typeof state }).__benchStart = state;
+  // Metro defines each module with the global `__d(factory, id, deps)` and evaluates it by
+  // calling its factory once: each factory is wrapped as it is defined to note its id.
+  const evaluated: number[] = [];
+  (window as unknown as { __benchEvaluated: number[] }).__benchEvaluated = evaluated;
+  type Define = (factory: (...args: unknown[]) => unknown, id: number, deps: unknown) => unknown;
+  let define: Define | undefined;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (metroDefine: Define) => {
+      define = (factory, id, deps) =>
+        metroDefine(
+          function (this: unknown, ...args: unknown[]) {
+            if (!state.frozen) evaluated.push(id);
+            return factory.apply(this, args);
+          },
+          id,
+          deps,
+        );
+    },
+  });
   // Function, class, forward-ref and simple-memo fibers (a memo wrapper's inner one counts).
   const COMPONENT_TAGS = new Set([0, 1, 11, 15]);
   const PERFORMED_WORK = 1;
@@ -162,6 +185,9 @@ async function profileOnce(
           }
         ).__benchStart,
     );
+    const evaluated = await page.evaluate(
+      () => (window as unknown as { __benchEvaluated: number[] }).__benchEvaluated,
+    );
     if (process.env.BENCH_DEBUG) {
       const top = Object.entries(counted.byName).sort((a, b) => b[1] - a[1]);
       console.error(counted.perCommit.join(' '));
@@ -182,7 +208,7 @@ async function profileOnce(
       const source = fs.readFileSync(findFile(webDir, file), 'utf8');
       executed[file] = script ? executedShare(source.length, script.functions) : 0;
     }
-    return { components: counted.components, commits: counted.commits, executed };
+    return { components: counted.components, commits: counted.commits, executed, evaluated };
   } finally {
     await context.close();
   }

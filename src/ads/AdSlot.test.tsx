@@ -13,6 +13,7 @@ import * as bannerView from '@/platform/BannerAdView';
 import { getRunningBundleId } from '@/platform/os';
 
 import { AdSlot, type AdSlotProps } from './AdSlot';
+import { AdsShown } from './adsShown';
 
 const portal = { socialLinks: {}, url: 'https://rivada.example' };
 const googleDfp = { network: '6499', app: { unit: 'kstr7.rivada/app' } };
@@ -131,6 +132,28 @@ describe('AdSlot with the market ad data', () => {
 
     await rerender(<Providers queryClient={queryClient}>{three}</Providers>);
     expect(correlators()).toEqual(first);
+  });
+
+  it('under the splash keeps its room and asks for nothing, then takes its correlator when shown', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1718000000123);
+    const slot = (shown: boolean) => (
+      <AdsShown.Provider value={shown}>
+        <AdSlot adSize="mediumRectangle" keywords={['news', 'local']} />
+      </AdsShown.Provider>
+    );
+    const { rerender, queryClient } = await renderWithProviders(slot(false), {
+      settingsDocument: withAds,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('ad-slot').props.style).minHeight).toBe(250);
+    expect(gam).not.toHaveBeenCalled();
+
+    now.mockReturnValue(1718000000999);
+    await rerender(<Providers queryClient={queryClient}>{slot(true)}</Providers>);
+    now.mockRestore();
+    expect(gam).toHaveBeenCalled();
+    expect(lastGamProps().requestOptions?.customTargeting?.correlator).toMatch(
+      /^1718000000999\d+$/,
+    );
   });
 
   it('builds the targeting again only when its content changes', async () => {

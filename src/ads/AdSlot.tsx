@@ -1,12 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSettingsQuery } from '@/app/settings/useSettingsQuery';
-import { BannerAdView } from '@/platform/BannerAdView';
+import { BannerAdView, type BannerAdViewProps } from '@/platform/BannerAdView';
 import { getRunningBundleId } from '@/platform/os';
 import { theme, units } from '@/ui/theme';
 
 import { MEDIUM_RECTANGLE_HEIGHT, useAdUnitId } from './adRoom';
+import { AdsShown } from './adsShown';
 import {
   adUnitId,
   buildTargeting,
@@ -61,6 +62,12 @@ function useByContent<T>(value: T, same: (a: T, b: T) => boolean): T {
   return kept;
 }
 
+/** The banner of a slot that is shown; its correlator is fixed when it is first shown. */
+function ShownBanner(props: Omit<BannerAdViewProps, 'correlator'>) {
+  const [correlator] = useState(() => nextCorrelator());
+  return <BannerAdView {...props} correlator={correlator} />;
+}
+
 export function AdSlot({
   adSize = 'banner',
   keywords,
@@ -93,7 +100,8 @@ export function AdSlot({
       }),
     [keywordList, extraTargeting, coords],
   );
-  const [correlator] = useState(() => nextCorrelator());
+  // Under the splash the slot keeps its room but asks for nothing: an ad nobody can see.
+  const shown = useContext(AdsShown);
 
   if (unitId === undefined) return null;
 
@@ -110,15 +118,16 @@ export function AdSlot({
         },
       ]}
     >
-      <BannerAdView
-        adSize={adSize}
-        adUnitID={unitId}
-        targeting={targeting}
-        correlator={correlator}
-        onAdLoaded={onAdLoaded}
-        onAdFailedToLoad={onAdFailedToLoad}
-        onSizeChange={ignoreSizeChange}
-      />
+      {shown ? (
+        <ShownBanner
+          adSize={adSize}
+          adUnitID={unitId}
+          targeting={targeting}
+          onAdLoaded={onAdLoaded}
+          onAdFailedToLoad={onAdFailedToLoad}
+          onSizeChange={ignoreSizeChange}
+        />
+      ) : null}
     </View>
   );
 }

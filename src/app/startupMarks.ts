@@ -97,19 +97,24 @@ export function resetPaintedForTests(): void {
   painted.clear();
 }
 
+/**
+ * Marks the frame being drawn now (from a layout effect: the frame of that commit), the first
+ * time only; it counts as painted once that frame is on screen.
+ */
+export function markThisFrame(name: StartupMark): void {
+  if (reached.has(name)) return;
+  const inFrame = () => {
+    timelineMark(name);
+    if (reached.has(name)) return;
+    reached.add(name);
+    // A task queued from the frame callback runs once that frame is on screen.
+    setTimeout(() => notePainted(name), 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(inFrame);
+  else inFrame();
+}
+
 /** Marks the frame in which the first component using it is drawn. */
 export function useFirstPaintMark(name: StartupMark): void {
-  useLayoutEffect(() => {
-    if (reached.has(name)) return;
-    // The committed view is painted in the next frame.
-    const inFrame = () => {
-      timelineMark(name);
-      if (reached.has(name)) return;
-      reached.add(name);
-      // A task queued from the frame callback runs once that frame is on screen.
-      setTimeout(() => notePainted(name), 0);
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(inFrame);
-    else inFrame();
-  }, [name]);
+  useLayoutEffect(() => markThisFrame(name), [name]);
 }

@@ -1,25 +1,32 @@
-import {
-  getActionFromState,
-  StackActions,
-  type NavigationContainerRefWithCurrent,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Linking } from 'react-native';
 
 import { onIncomingLink, setAppLinkHandler } from '@/platform/linking';
 
-import { linkingConfig } from '../navigation/routes';
-import { stateFromLink } from '../navigation/useInitialState';
+/** Turns an app link into navigation; given by the navigation once it has mounted. */
+export type LinkFollower = (url: string) => void;
 
-const linkedRoutes: readonly string[] = Object.keys(linkingConfig.screens);
-
-/** The route an app link names ("com.x://article?url=/2026/…" → article with `url`), if any. */
-export function routeFromAppLink(
-  url: string,
-  prefixes: string[],
-): { name: string; params?: object } | undefined {
-  const route = stateFromLink(url, prefixes)?.routes[0];
-  return route ? { name: route.name, params: route.params } : undefined;
+/** The link the app was launched with, read once from the first frame. */
+export function useLaunchLink(): { read: boolean; link: string | undefined } {
+  const [launch, setLaunch] = useState<{ read: boolean; link: string | undefined }>({
+    read: false,
+    link: undefined,
+  });
+  useEffect(() => {
+    let alive = true;
+    Linking.getInitialURL()
+      .then(
+        (url) => url ?? undefined,
+        () => undefined,
+      )
+      .then((link) => {
+        if (alive) setLaunch({ read: true, link });
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return launch;
 }
 
 /**
@@ -27,55 +34,45 @@ export function routeFromAppLink(
  * build) each one pushes the route it names, so a second article stacks on the first; on devices
  * the navigation container's linking does that once the tabs are up. A link that comes earlier
  * (the launch link, or one pressed during the splash) is kept, the latest one only, and opened
- * once the tabs are up.
+ * once the tabs are up. It listens from the first frame, so no link of the start is missed.
  */
 export function useAppLinkHandler(
-  navigationRef: NavigationContainerRefWithCurrent<ParamListBase>,
-  prefixes: string[],
-  ready = true,
-  launchLink?: string,
+  follow: LinkFollower | undefined,
+  ready: boolean,
+  launch: { read: boolean; link: string | undefined },
 ): void {
   const held = useRef<string | undefined>(undefined);
+  // A link that came while the launch link was being read is newer than it.
+  const arrived = useRef(false);
   const hold = useCallback((url: string) => {
+    arrived.current = true;
     held.current = url;
   }, []);
-  const readyRef = useRef(ready);
-
-  const follow = useCallback(
-    (url: string) => {
-      const state = stateFromLink(url, prefixes);
-      const route = state?.routes[0];
-      if (!state || !route || !navigationRef.isReady()) return;
-      if (route.name === 'main') {
-        // A page of the tabs (the browser's address at load): the tabs, already up, go there.
-        const action = route.state ? getActionFromState(state) : undefined;
-        if (action) navigationRef.dispatch(action);
-        return;
-      }
-      if (!linkedRoutes.includes(route.name)) return;
-      navigationRef.dispatch(StackActions.push(route.name, route.params));
-    },
-    [navigationRef, prefixes],
-  );
+  const live = useRef({ ready, follow });
+  useEffect(() => {
+    live.current = { ready, follow };
+  }, [ready, follow]);
 
   useEffect(() => {
-    setAppLinkHandler((url) => (readyRef.current ? follow(url) : hold(url)));
+    setAppLinkHandler((url) => {
+      const now = live.current;
+      if (now.ready && now.follow) now.follow(url);
+      else hold(url);
+    });
     return () => setAppLinkHandler(undefined);
-  }, [follow, hold]);
+  }, [hold]);
 
   useEffect(() => (ready ? undefined : onIncomingLink(hold)), [ready, hold]);
 
   const launchTaken = useRef(false);
   useEffect(() => {
-    if (!launchLink || launchTaken.current) return;
+    if (!launch.read || launchTaken.current) return;
     launchTaken.current = true;
-    // A link that came while the launch link was being read is the newer one.
-    held.current ??= launchLink;
-  }, [launchLink]);
+    if (!arrived.current && launch.link !== undefined) held.current = launch.link;
+  }, [launch]);
 
   useEffect(() => {
-    readyRef.current = ready;
-    if (!ready) return;
+    if (!ready || !follow) return;
     const url = held.current;
     held.current = undefined;
     if (url !== undefined) follow(url);

@@ -1,5 +1,5 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { pageLinkPrefixes } from '@/platform/linking';
 import { getRunningBundleId } from '@/platform/os';
@@ -7,9 +7,7 @@ import { showToast } from '@/platform/toast';
 
 import { Analytics } from '../analytics';
 import { asText, pathOf } from '../data';
-import { useNotificationOpened, type NotificationPayload } from '../links/notificationOpened';
-import { openNotificationPayload } from '../links/openNotificationPayload';
-import { useAppLinkHandler } from '../links/useAppLinkHandler';
+import type { LinkFollower } from '../links/useAppLinkHandler';
 import { useSettings } from '../settings/KestroAppSettingsProvider';
 
 import { MainStack } from './MainStack';
@@ -27,26 +25,37 @@ export function pageTitle(screenTitle: unknown, market: string | undefined): str
 }
 
 export interface AppNavigationProps {
-  /** Whether the start wait still runs. */
+  /** Whether the start wait still runs (the splash covers the navigation). */
   loading: boolean;
-  /** Told the stack's top route each time it changes, from the first state on. */
-  onTopRoute: (name: string) => void;
+  /** Whether the main stack has reported ready: links are followed from then on. */
+  mainReady: boolean;
+  /** The link the app was launched with, already read by the root. */
+  launchLink?: string;
+  onReadyForIntialState: () => void;
+  /** Handed the function that turns an app link into navigation. */
+  onFollower: (follow: LinkFollower) => void;
 }
 
-/** The navigation, its links and notifications: mounted under the splash once it may be. */
-export function AppNavigation({ loading, onTopRoute }: AppNavigationProps) {
-  const [mainReady, setMainReady] = useState(false);
-  const [payload, setPayload] = useState<NotificationPayload>();
-  useNotificationOpened(setPayload);
+// What screen tracking reports while the splash covers the navigation mounted below it.
+const LOADING_STATE = { index: 0, routes: [{ key: 'loading', name: 'loading' }] };
 
+/** The navigation, mounted under the splash once it may be. */
+export function AppNavigation({
+  loading,
+  mainReady,
+  launchLink,
+  onReadyForIntialState,
+  onFollower,
+}: AppNavigationProps) {
   const bundleId = useMemo(() => getRunningBundleId(), []);
   const pagePrefixes = useMemo(() => pageLinkPrefixes(), []);
   const prefixes = useMemo(() => [`${bundleId}://`, ...pagePrefixes], [bundleId, pagePrefixes]);
-  const { navigationRef, isReady, initialState, launchLink, linking } = useInitialState(
+  const { navigationRef, initialState, linking, follow } = useInitialState(
     prefixes,
     mainReady,
+    launchLink,
   );
-  useAppLinkHandler(navigationRef, prefixes, mainReady, launchLink);
+  useEffect(() => onFollower(follow), [onFollower, follow]);
   const settings = useSettings();
 
   const onRouteChange = useCallback(
@@ -57,31 +66,30 @@ export function AppNavigation({ loading, onTopRoute }: AppNavigationProps) {
     [bundleId],
   );
   const onRouteStateChange = useNavigationStateChange(onRouteChange);
+  // The tabs below the splash are nobody's screen yet: the splash is, until it lifts.
+  const covered = useRef(loading);
+  const lastState = useRef<NavigationState | undefined>(undefined);
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
-      const top = state?.routes[state.index]?.name;
-      if (top !== undefined) onTopRoute(top);
-      onRouteStateChange(state);
+      lastState.current = state;
+      if (!covered.current) onRouteStateChange(state);
     },
-    [onTopRoute, onRouteStateChange],
+    [onRouteStateChange],
   );
+  useEffect(() => {
+    covered.current = loading;
+    onRouteStateChange(loading ? LOADING_STATE : lastState.current);
+  }, [loading, onRouteStateChange]);
   const onReady = useCallback(
     () => onStateChange(navigationRef.getRootState()),
     [navigationRef, onStateChange],
   );
 
-  useEffect(() => {
-    if (mainReady && payload) openNotificationPayload(payload);
-  }, [mainReady, payload]);
-
-  const markReady = useCallback(() => setMainReady(true), []);
   const market = asText(pathOf(settings.data?.collection, 'portal', 'title'));
   const documentTitle = useMemo(
     () => ({ formatter: (options?: { title?: unknown }) => pageTitle(options?.title, market) }),
     [market],
   );
-
-  if (!isReady) return null;
 
   return (
     <NavigationContainer
@@ -92,7 +100,7 @@ export function AppNavigation({ loading, onTopRoute }: AppNavigationProps) {
       onStateChange={onStateChange}
       documentTitle={documentTitle}
     >
-      <MainStack loading={loading} onReadyForIntialState={markReady} />
+      <MainStack loading={loading} onReadyForIntialState={onReadyForIntialState} />
     </NavigationContainer>
   );
 }

@@ -66,9 +66,6 @@ async function renderInWait(onReady = jest.fn()) {
 }
 
 const asked = () => jest.mocked(ApiClient.request).mock.calls.length;
-const mountedBelow = () =>
-  screen.queryByTestId('main') === null &&
-  screen.queryByTestId('main', { includeHiddenElements: true }) !== null;
 
 async function advance(ms: number) {
   await act(async () => {
@@ -101,18 +98,22 @@ describe('start-up marks', () => {
     await advance(5000);
     expect(marked['main-shown']).toBeUndefined();
     await act(async () => endWait());
+    // In the frame that draws the tabs.
+    expect(marked['main-shown']).toBeUndefined();
+    await advance(16);
     expect(marked['main-shown']).toBe(1);
     await act(async () => setConnected(false));
     await act(async () => setConnected(true));
+    await advance(100);
     expect(marked['main-shown']).toBe(1);
   });
 });
 
 describe('MainStack', () => {
-  it('mounts the tabs under the loading route, then shows the same tabs once the wait ends', async () => {
+  // The root's splash covers the stack during the wait: the stack has no route of its own for it.
+  it('draws the tabs from the first, and reports ready once the wait ends, nothing asked again', async () => {
     const onReady = await renderInWait();
-    // Hidden from a person, but already asking for its lists.
-    expect(mountedBelow()).toBe(true);
+    expect(screen.getByTestId('main')).toBeTruthy();
     const before = asked();
     expect(before).toBeGreaterThan(0);
     expect(onReady).not.toHaveBeenCalled();
@@ -123,19 +124,14 @@ describe('MainStack', () => {
     expect(onReady).toHaveBeenCalledTimes(1);
   });
 
-  it('mounts the tabs under the loading route when the connection comes during the wait', async () => {
+  it('swaps the offline screen for the tabs when the connection comes during the wait', async () => {
     netState = { isConnected: false };
     await renderInWait();
+    expect(screen.getByText('Try Again')).toBeTruthy();
     expect(screen.queryByTestId('main', { includeHiddenElements: true })).toBeNull();
 
     await act(async () => setConnected(true));
-    expect(mountedBelow()).toBe(true);
-    const before = asked();
-    expect(before).toBeGreaterThan(0);
-
-    await act(async () => endWait());
     expect(screen.getByTestId('main')).toBeTruthy();
-    expect(asked()).toBe(before);
   });
 
   it('swaps main for the offline screen and back with the connection', async () => {

@@ -1,4 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
+import { useNetInfo } from '@react-native-community/netinfo';
+import { useSyncExternalStore } from 'react';
 import { BackHandler, Linking } from 'react-native';
 
 import { ApiClient } from '@/app/apiClient';
@@ -55,14 +57,18 @@ jest.mock('./MainStack', () => {
 });
 
 jest.mock('@/app/links/openNotificationPayload', () => ({ openNotificationPayload: jest.fn() }));
-jest.mock('@/app/links/notificationOpened', () => ({
-  // The app was launched from a notification.
-  useNotificationOpened: (callback: (payload: object) => void) => {
-    const { useEffect } = jest.requireActual('react');
-    // Once, as a launch is reported once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    useEffect(() => callback({ deeplink: 'article?url=/2026/12/21/story/' }), []);
+// The messaging service of the device: the notice that launched the app, and the listener for
+// those that bring it back from the background.
+let mockLaunchNotice: object | null = null;
+let mockNoticeListener: ((data: object) => void) | undefined;
+jest.mock('@/platform/messaging', () => ({
+  subscribeNotificationOpened: (listener: (data: object) => void) => {
+    mockNoticeListener = listener;
+    return () => {
+      mockNoticeListener = undefined;
+    };
   },
+  readLaunchNotification: () => Promise.resolve(mockLaunchNotice),
 }));
 
 const settingsDocument = {
@@ -80,12 +86,16 @@ const settingsDocument = {
 jest.setTimeout(60_000);
 
 beforeEach(() => {
+  mockLaunchNotice = { deeplink: 'article?url=/2026/12/21/story/' };
+  mockNoticeListener = undefined;
   ad = {};
   sponsorSlotRenders = 0;
   firstDrawn = [];
   jest.useFakeTimers({ doNotFake: ['performance'] });
   jest.spyOn(ApiClient, 'get').mockReturnValue(new Promise(() => undefined));
   jest.spyOn(ApiClient, 'request').mockReturnValue(new Promise(() => undefined));
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+  jest.mocked(openNotificationPayload).mockClear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -233,13 +243,16 @@ describe('RootNavigator start wait', () => {
       expect(screen.getByTestId('splash-sponsor')).toBeTruthy();
     });
 
-    it('goes back to the tabs mounted below, the splash going with the loading route', async () => {
+    it('leaves the press to the system with the tabs mounted below, the splash staying its time', async () => {
       await renderWithProviders(<RootNavigator />, { settingsDocument, navigation: false });
       await failAd();
       expect(mountedBelow()).toBe(true);
-      expect(await pressBack()).toBe(true);
+      expect(await pressBack()).toBe(false);
+      expect(screen.getByTestId('splash-sponsor')).toBeTruthy();
+      await advance(499);
+      expect(mountedBelow()).toBe(true);
+      await advance(1);
       expect(screen.getByTestId('main')).toBeTruthy();
-      expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
     });
   });
 });
@@ -299,5 +312,162 @@ describe('RootNavigator launch link', () => {
       '/article',
       expect.objectContaining({ params: { url: '/2026/12/21/story/' } }),
     );
+  });
+});
+
+describe('RootNavigator from the first frame', () => {
+  const answerableSettings = () => {
+    let answer: () => void = () => undefined;
+    jest.mocked(ApiClient.request).mockImplementation((config) =>
+      config.url === '/settings'
+        ? new Promise((resolve) => {
+            answer = () => resolve({ data: settingsDocument } as never);
+          })
+        : new Promise(() => undefined),
+    );
+    return () => act(async () => answer());
+  };
+  const articleAsked = () =>
+    jest
+      .mocked(ApiClient.get)
+      .mock.calls.filter(([path]) => path === '/article')
+      .map(([, config]) => (config?.params as { url?: string }).url);
+
+  it('hears a notice tapped while the splash waits for the settings, and opens it once the tabs are up', async () => {
+    mockLaunchNotice = null;
+    const answerSettings = answerableSettings();
+    await renderWithProviders(<RootNavigator />, { navigation: false });
+    await advance(3000);
+    expect(screen.queryByTestId('splash-sponsor')).toBeNull();
+    await act(async () => mockNoticeListener?.({ url: 'https://site.example/2026/01/05/notice/' }));
+
+    await answerSettings();
+    await advance(0);
+    await failAd();
+    expect(openNotificationPayload).not.toHaveBeenCalled();
+    await advance(500);
+    expect(screen.getByTestId('main')).toBeTruthy();
+    expect(jest.mocked(openNotificationPayload).mock.calls).toEqual([
+      [{ url: 'https://site.example/2026/01/05/notice/' }],
+    ]);
+  });
+
+  it('keeps the splash without its slot until the launch link has been read, as well as the settings', async () => {
+    let readLaunchLink: (url: string | null) => void = () => undefined;
+    jest
+      .spyOn(Linking, 'getInitialURL')
+      .mockReturnValue(new Promise((resolve) => (readLaunchLink = resolve)));
+    await renderWithProviders(<RootNavigator />, { settingsDocument, navigation: false });
+    await advance(5000);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('splash-sponsor')).toBeNull();
+    expect(firstDrawn).toEqual([]);
+
+    await act(async () => readLaunchLink(null));
+    expect(screen.getByTestId('splash-sponsor')).toBeTruthy();
+    await failAd();
+    await advance(500);
+    expect(screen.getByTestId('main')).toBeTruthy();
+  });
+
+  it('opens a link that came while the launch link was being read, not the older launch link', async () => {
+    const bundleId = getRunningBundleId();
+    let readLaunchLink: (url: string) => void = () => undefined;
+    jest
+      .spyOn(Linking, 'getInitialURL')
+      .mockReturnValue(new Promise((resolve) => (readLaunchLink = resolve)));
+    const linkListeners: ((event: { url: string }) => void)[] = [];
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+      linkListeners.push(listener as (event: { url: string }) => void);
+      return {
+        remove: () => linkListeners.splice(linkListeners.indexOf(listener as never), 1),
+      } as never;
+    });
+    await renderWithProviders(<RootNavigator />, { settingsDocument, navigation: false });
+    await act(async () =>
+      linkListeners.forEach((l) => l({ url: `${bundleId}://article?url=/2026/02/02/newer/` })),
+    );
+    await act(async () => readLaunchLink(`${bundleId}://article?url=/2026/01/01/older/`));
+    await failAd();
+    await advance(500);
+    expect(screen.getByTestId('article')).toBeTruthy();
+    expect(articleAsked()).toEqual(['/2026/02/02/newer/']);
+  });
+});
+
+describe('RootNavigator with the connection not yet reported', () => {
+  beforeEach(() => {
+    jest.mocked(useNetInfo).mockReturnValue({ isConnected: null } as never);
+  });
+  afterEach(() => {
+    jest.mocked(useNetInfo).mockReturnValue({ isConnected: true } as never);
+  });
+
+  it('asks again for loaded settings whose refetch failed', async () => {
+    const { queryClient } = await renderWithProviders(<RootNavigator />, {
+      settingsDocument,
+      navigation: false,
+    });
+    await advance(1250);
+    const settingsAsked = () =>
+      jest.mocked(ApiClient.request).mock.calls.filter(([config]) => config.url === '/settings')
+        .length;
+    jest.mocked(ApiClient.request).mockImplementation(() => Promise.reject(new Error('down')));
+    await act(async () => {
+      await queryClient.refetchQueries({ queryKey: ['/settings'] });
+    });
+    expect(queryClient.getQueryState(['/settings'])?.status).toBe('error');
+    const before = settingsAsked();
+
+    jest.mocked(ApiClient.request).mockResolvedValue({ data: settingsDocument } as never);
+    await advance(999);
+    expect(settingsAsked()).toBe(before);
+    await advance(1);
+    expect(settingsAsked()).toBe(before + 1);
+    await advance(100);
+    expect(queryClient.getQueryState(['/settings'])?.status).toBe('success');
+  });
+});
+
+describe('RootNavigator settings recovery and the connection', () => {
+  afterEach(() => {
+    jest.mocked(useNetInfo).mockReturnValue({ isConnected: true } as never);
+  });
+
+  it('asks nothing while offline, and at once when the connection comes back', async () => {
+    let net = { isConnected: false };
+    const listeners = new Set<() => void>();
+    jest.mocked(useNetInfo).mockImplementation(
+      () =>
+        useSyncExternalStore(
+          (listener) => {
+            listeners.add(listener);
+            return () => listeners.delete(listener);
+          },
+          () => net,
+        ) as never,
+    );
+    const { queryClient } = await renderWithProviders(<RootNavigator />, {
+      settingsDocument,
+      navigation: false,
+    });
+    await advance(1250);
+    jest.mocked(ApiClient.request).mockImplementation(() => Promise.reject(new Error('down')));
+    await act(async () => {
+      await queryClient.refetchQueries({ queryKey: ['/settings'] });
+    });
+    const settingsAsked = () =>
+      jest.mocked(ApiClient.request).mock.calls.filter(([config]) => config.url === '/settings')
+        .length;
+    const before = settingsAsked();
+    await advance(60_000);
+    expect(settingsAsked()).toBe(before);
+
+    await act(async () => {
+      net = { isConnected: true };
+      listeners.forEach((listener) => listener());
+    });
+    await advance(0);
+    expect(settingsAsked()).toBe(before + 1);
   });
 });

@@ -12,7 +12,6 @@ export type ArticleRouteParams =
   | { url: string; id?: undefined; partialItem?: undefined };
 
 export type MainStackParamList = {
-  loading: undefined;
   main: { screen?: string } | undefined;
   video: VideoRouteParams;
   article: ArticleRouteParams;

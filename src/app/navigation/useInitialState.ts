@@ -1,11 +1,12 @@
 import {
+  getActionFromState,
   getStateFromPath,
+  StackActions,
   useNavigationContainerRef,
   type LinkingOptions,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
-import { Linking } from 'react-native';
+import { useCallback, useMemo } from 'react';
 
 import { Analytics } from '../analytics';
 
@@ -66,28 +67,28 @@ export function stateFromLink(url: string, prefixes: string[]): InitialState | u
   return rest ? stateFromAppPath(rest) : undefined;
 }
 
-export function useInitialState(prefixes: string[], enabled = true) {
-  const navigationRef = useNavigationContainerRef<ParamListBase>();
-  const [isReady, setIsReady] = useState(false);
-  const [launchState, setLaunchState] = useState<InitialState>();
-  const [launchLink, setLaunchLink] = useState<string>();
+/** The route an app link names ("com.x://article?url=/2026/…" → article with `url`), if any. */
+export function routeFromAppLink(
+  url: string,
+  prefixes: string[],
+): { name: string; params?: object } | undefined {
+  const route = stateFromLink(url, prefixes)?.routes[0];
+  return route ? { name: route.name, params: route.params } : undefined;
+}
 
-  useEffect(() => {
-    let alive = true;
-    Linking.getInitialURL()
-      .then((url) => {
-        if (!alive || !url) return;
-        setLaunchLink(url);
-        setLaunchState(stateFromLink(url, prefixes));
-      })
-      .catch(() => undefined)
-      .finally(() => alive && setIsReady(true));
-    return () => {
-      alive = false;
-    };
-    // The launch link is read once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+const linkedRoutes: readonly string[] = Object.keys(linkingConfig.screens);
+
+/**
+ * The navigation's side of the links: the container's handle and linking, the state the launch
+ * link names (read by the root before the navigation mounts), and the follower that pushes the
+ * route an app link names.
+ */
+export function useInitialState(prefixes: string[], enabled = true, launchLink?: string) {
+  const navigationRef = useNavigationContainerRef<ParamListBase>();
+  const launchState = useMemo(
+    () => (launchLink ? stateFromLink(launchLink, prefixes) : undefined),
+    [launchLink, prefixes],
+  );
 
   // Links are only followed once the main stack is ready to receive them.
   const linking = useMemo<LinkingOptions<ParamListBase>>(
@@ -101,11 +102,27 @@ export function useInitialState(prefixes: string[], enabled = true) {
     [enabled, prefixes],
   );
 
+  const follow = useCallback(
+    (url: string) => {
+      const state = stateFromLink(url, prefixes);
+      const route = state?.routes[0];
+      if (!state || !route || !navigationRef.isReady()) return;
+      if (route.name === 'main') {
+        // A page of the tabs (the browser's address at load): the tabs, already up, go there.
+        const action = route.state ? getActionFromState(state) : undefined;
+        if (action) navigationRef.dispatch(action);
+        return;
+      }
+      if (!linkedRoutes.includes(route.name)) return;
+      navigationRef.dispatch(StackActions.push(route.name, route.params));
+    },
+    [navigationRef, prefixes],
+  );
+
   return {
     navigationRef,
-    isReady,
     initialState: enabled ? launchState : undefined,
-    launchLink,
     linking,
+    follow,
   };
 }

@@ -1,6 +1,13 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 
 import { RecommendationSlot } from '@/ads/InReadAdSlot';
 import { Analytics } from '@/app/analytics';
@@ -57,7 +64,13 @@ function ArticleReader() {
   const data = article.data;
 
   const header = useMemo(() => articleHeaderRecord(data, params?.partialItem), [data, params]);
-  const html = useMemo(() => articleHtmlOf(data), [data]);
+  const fullHtml = useMemo(() => articleHtmlOf(data), [data]);
+  // An article already in the cache when the screen opens draws its head in the first frame and
+  // its body in a render of its own after it, instead of the title and byline waiting for the
+  // whole body to be laid out. One that arrives later comes in whole, as before.
+  const [cachedAtOpen] = useState(() => fullHtml !== '');
+  const deferredHtml = useDeferredValue(cachedAtOpen ? fullHtml : '', '');
+  const html = cachedAtOpen ? deferredHtml : fullHtml;
 
   useLayoutEffect(() => {
     if (!data) return;

@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { AdSlot } from '@/ads/AdSlot';
 import { NewsCarousel } from '@/article/cards/NewsCarousel';
 import { WeatherWidget } from '@/sections/weather/WeatherWidget';
+import { CURRENT_WEATHER_HEIGHT } from '@/sections/weather/weatherRoom';
 import { Spacer } from '@/ui/layout';
 
 export interface BelowTheFoldProps {
@@ -15,7 +16,7 @@ export interface BelowTheFoldProps {
 export function BelowTheFold({ slug, others }: BelowTheFoldProps) {
   return (
     <>
-      <WeatherWidget current />
+      <WeatherWidget current room={CURRENT_WEATHER_HEIGHT} />
       <AdSlot adSize="mediumRectangle" keywords={['news', slug]} />
       <Spacer height="large" />
       {others.map((category) => (

@@ -5,10 +5,13 @@ import { View } from 'react-native';
 import { MEDIUM_RECTANGLE_HEIGHT, useAdUnitId } from '@/ads/adRoom';
 import { hasPainted, onPainted } from '@/app/startupMarks';
 import { CarouselFrame, useCarouselList } from '@/article/cards/CarouselFrame';
+import { useKestroArticleList } from '@/content/useKestroList';
+import { CURRENT_WEATHER_HEIGHT } from '@/sections/weather/weatherRoom';
 import { useWeather } from '@/sections/weather/weatherQuery';
 import { Spacer } from '@/ui/layout';
 
 import type { BelowTheFoldProps } from './BelowTheFold';
+import { categoryListOptions, FRONT_PAGE_STORIES } from './frontPageList';
 
 /**
  * How long the page waits for its first story before it draws the rest anyway: a list that
@@ -19,9 +22,12 @@ export const BELOW_FOLD_CAP_MS = 3000;
 // The first story is in front of the reader once it has been painted and the splash has lifted.
 const firstStoryShown = () => hasPainted('first-story') && hasPainted('main-shown');
 
-/** True once the first story is on screen, or the cap has run out since the page mounted. */
-export function useAfterFirstStory(capMs = BELOW_FOLD_CAP_MS): boolean {
-  const shown = useSyncExternalStore(onPainted, firstStoryShown, firstStoryShown);
+/**
+ * True once the first story is on screen, once the page knows none is coming (its list failed
+ * or came back empty), or once the cap has run out since the page mounted.
+ */
+export function useAfterFirstStory(noFirstStory = false, capMs = BELOW_FOLD_CAP_MS): boolean {
+  const shown = useSyncExternalStore(onPainted, firstStoryShown, firstStoryShown) || noFirstStory;
   const [capped, setCapped] = useState(false);
   useEffect(() => {
     if (shown) return;
@@ -108,6 +114,7 @@ function Reserved({ others }: BelowTheFoldProps) {
   const adShown = useAdUnitId() !== undefined;
   return (
     <>
+      <View testID="weather-room" style={{ minHeight: CURRENT_WEATHER_HEIGHT }} />
       {adShown ? <View style={{ minHeight: MEDIUM_RECTANGLE_HEIGHT }} /> : null}
       <Spacer height="large" />
       {others.map((category) => (
@@ -126,7 +133,8 @@ function Reserved({ others }: BelowTheFoldProps) {
  * its queries start at once.
  */
 export function FrontPageBelowFold(props: BelowTheFoldProps) {
-  const due = useAfterFirstStory();
+  const stories = useKestroArticleList(categoryListOptions(props.slug, FRONT_PAGE_STORIES));
+  const due = useAfterFirstStory(stories.status !== 'loading' && stories.data.length === 0);
   const ready = useBelowTheFoldCode(due);
   return (
     <>

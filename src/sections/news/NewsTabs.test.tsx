@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import * as analytics from '@/app/analytics';
 import { ApiClient } from '@/app/apiClient';
@@ -328,13 +329,42 @@ describe('the front page below its first screen', () => {
     expect(weather).toHaveBeenCalledTimes(1);
   });
 
-  it('draws it anyway when no story has been painted for a while', async () => {
+  it('draws it anyway when no story has been painted 3 s after the page came', async () => {
     jest.spyOn(ApiClient, 'get').mockImplementation(() => new Promise(() => undefined));
     await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
-    await act(() => jest.advanceTimersByTimeAsync(BELOW_FOLD_CAP_MS - 100));
+    await act(() => jest.advanceTimersByTimeAsync(2999));
     expect(screen.queryByTestId('carousel:local')).toBeNull();
-    await act(() => jest.advanceTimersByTimeAsync(200));
-    await waitFor(() => expect(screen.getByTestId('carousel:local')).toBeTruthy());
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    // Only the code's own import is left to settle: no more time passes.
+    for (let i = 0; i < 5; i++) await act(async () => undefined);
+    expect(screen.getByTestId('carousel:local')).toBeTruthy();
+  });
+
+  it.each([
+    ['comes back empty', () => Promise.resolve({ data: { collection: [] } })],
+    ['fails', () => Promise.reject(new Error('down'))],
+  ])(
+    'draws it at once when the front page list %s: no first story to wait for',
+    async (_, answer) => {
+      jest
+        .spyOn(ApiClient, 'get')
+        .mockImplementation((_path, config) =>
+          (config?.params as { taxonomySlug: string }).taxonomySlug === 'news'
+            ? (answer() as never)
+            : new Promise(() => undefined),
+        );
+      await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByTestId('carousel:local')).toBeTruthy();
+      expect(screen.getByTestId('weather:current')).toBeTruthy();
+    },
+  );
+
+  it('keeps the weather widget’s room, 138 high, before the widget comes', async () => {
+    jest.spyOn(ApiClient, 'get').mockImplementation(() => new Promise(() => undefined));
+    await renderWithProviders(<NewsTabs />, { settingsDocument: THREE });
+    const room = within(screen.getByTestId('news-page-news')).getByTestId('weather-room');
+    expect(StyleSheet.flatten(room.props.style).minHeight).toBe(138);
   });
 });
 

@@ -3,7 +3,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useMarketLocation } from '@/ads/useMarketLocation';
 import { ApiClient } from '@/app/apiClient';
@@ -97,6 +97,31 @@ describe('WeatherWidget', () => {
       `<body><style></style><script></script>${snippet}` +
         '<style>wx-widget{padding:12px; margin-top: 0px}</style></body>',
     );
+  });
+
+  it('with a room keeps that height from the first: before its document, and while its page loads', async () => {
+    let answer: () => void = () => undefined;
+    request.mockImplementation(
+      (config) =>
+        new Promise((resolve) => {
+          if (config.url === '/weather') answer = () => resolve({ data: weatherDocument } as never);
+        }),
+    );
+    await renderInTabs(<WeatherWidget current room={138} />);
+    const heightOf = (testID: string) => {
+      const node = screen.getByTestId(testID);
+      return (
+        StyleSheet.flatten(node.props.style).height ??
+        StyleSheet.flatten(node.props.style).minHeight
+      );
+    };
+    expect(heightOf('weather-widget')).toBe(138);
+
+    await act(async () => answer());
+    expect(await screen.findByTestId('webview')).toBeTruthy();
+    // The page has not loaded: its loading box is the room, not a 16:9 box.
+    expect(heightOf('weather-widget')).toBe(138);
+    expect(heightOf('web-loading')).toBe(138);
   });
 
   it('passes its follow flag to the position holder', async () => {

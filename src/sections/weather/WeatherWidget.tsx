@@ -1,5 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useMarketLocation } from '@/ads/useMarketLocation';
 import { AutoHeightWebView } from '@/article/web/AutoHeightWebView';
@@ -9,6 +10,11 @@ import { buildWeatherPage, useWeather, type WeatherFlags } from './weatherQuery'
 export interface WeatherWidgetProps extends WeatherFlags {
   /** Follow the device position over time. */
   refreshLocation?: boolean;
+  /**
+   * The height the widget keeps from the first, filled or not, while loading too: what stands
+   * below it stays where it was drawn (it moves only for a taller widget).
+   */
+  room?: number;
 }
 
 const WIDGET_STYLE = { width: '100%' } as const;
@@ -34,6 +40,7 @@ export function WeatherWidget({
   daily = false,
   hourly = false,
   refreshLocation = false,
+  room,
 }: WeatherWidgetProps) {
   const { data } = useWeather();
   const position = useMarketLocation(refreshLocation);
@@ -59,13 +66,34 @@ export function WeatherWidget({
     [widgets, search, alert, current, daily, hourly, latitude, longitude],
   );
 
-  if (!source) return null;
+  const roomStyle = useMemo(() => (room === undefined ? undefined : { minHeight: room }), [room]);
+  const renderLoading = useMemo(
+    () => (room === undefined ? undefined : () => <RoomLoading height={room} />),
+    [room],
+  );
+
+  if (!source) return roomStyle ? <View testID="weather-widget" style={roomStyle} /> : null;
   return (
-    <AutoHeightWebView
-      key={reloads}
-      source={source}
-      style={WIDGET_STYLE}
-      customStyle={WIDGET_CUSTOM_STYLE}
-    />
+    <View testID="weather-widget" style={roomStyle}>
+      <AutoHeightWebView
+        key={reloads}
+        source={source}
+        style={WIDGET_STYLE}
+        customStyle={WIDGET_CUSTOM_STYLE}
+        renderLoading={renderLoading}
+      />
+    </View>
   );
 }
+
+function RoomLoading({ height }: { height: number }) {
+  return (
+    <View style={[styles.loading, { height }]} testID="web-loading">
+      <ActivityIndicator accessibilityRole="progressbar" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+});
