@@ -104,6 +104,18 @@ describe('Watch Live', () => {
     );
   });
 
+  j.test('the live stream full screen has a close control that leads back', async () => {
+    await openLive();
+    await screen().getByRole('button', { name: 'Full screen', exact: true }).click();
+    const video = j.page.getByTestId('video-screen');
+    await expectVisible(video.getByLabel('Video player'), 'the full-screen live player');
+    const close = video.getByRole('button', { name: 'Close video', exact: true });
+    await expectVisible(close, 'the close control over the live stream');
+    await close.tap();
+    await expectNotVisible(video, 'the full-screen player');
+    await expectVisible(screen().getByText('LIVE NOW', { exact: true }), 'the live screen again');
+  });
+
   j.test(
     'another city plays without DVR; the live button brings the own channel back',
     async () => {

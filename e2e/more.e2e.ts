@@ -119,6 +119,37 @@ describe('More tab', () => {
   });
 
   j.test(
+    '"Latest Videos" opens the Watch tab on Latest, whichever page it showed last',
+    async () => {
+      await openMore();
+      const selected = (name: string) =>
+        j.page
+          .getByRole('tab', { name, exact: true })
+          .filter({ visible: true })
+          .first()
+          .getAttribute('aria-selected');
+      await j.page.getByRole('tab', { name: 'Watch', exact: true }).click();
+      await j.page
+        .getByRole('tab', { name: 'Sports', exact: true })
+        .filter({ visible: true })
+        .click();
+      await waitUntil(
+        j.page,
+        'the Sports videos',
+        async () => (await selected('Sports')) === 'true',
+      );
+
+      await j.page.getByRole('tab', { name: 'More', exact: true }).click();
+      await row('Latest Videos').click();
+      await waitUntil(j.page, 'the Watch tab', async () => (await selected('Watch')) === 'true');
+      await waitUntil(j.page, 'its Latest page', async () => (await selected('Latest')) === 'true');
+      expect(await selected('Sports')).toBe('false');
+      await expectVisible(j.page.getByTestId('video-list-latest-video'), 'the latest videos');
+      await j.screenshot('latest-videos');
+    },
+  );
+
+  j.test(
     'About shows the version, names the build on a press, and leads to the other apps',
     async () => {
       await openMore();

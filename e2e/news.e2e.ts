@@ -397,6 +397,80 @@ describe('news tabs', () => {
     await j.screenshot('local-after-pull');
   });
 
+  j.test(
+    'a pull shows its indicator following the finger, on a disc over the lead photo',
+    async () => {
+      await openToFrontPage();
+      await waitUntil(j.page, 'the page to settle in place', async () => {
+        const b = await frontPage().boundingBox();
+        return b !== null && Math.abs(b.x) < 0.5;
+      });
+      const box = await frontPage().boundingBox();
+      if (!box) throw new Error('the front page has no box');
+      // Over the lead story's photo, where a bare spinner could not be read.
+      const x = box.x + box.width / 2;
+      const y = box.y + 40;
+      const indicator = () =>
+        j.page
+          .getByRole('progressbar', { name: /^(Pull|Release) to refresh$/ })
+          .filter({ visible: true });
+      const cdp = await j.page.context().newCDPSession(j.page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy?: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: dy === undefined ? [] : [{ x, y: y + dy, id: 1 }],
+        });
+      await touch('touchStart', 0);
+      const tops: number[] = [];
+      for (let step = 1; step <= 8; step++) {
+        await touch('touchMove', step * 12);
+        if (step === 3 || step === 8) {
+          await expectVisible(
+            indicator(),
+            `the indicator while the finger is ${step * 12} px down`,
+          );
+          tops.push((await indicator().first().boundingBox())!.y);
+        }
+      }
+      // It comes down with the finger.
+      expect(tops[1]).toBeGreaterThan(tops[0]);
+      await expectVisible(
+        j.page.getByRole('progressbar', { name: 'Release to refresh' }),
+        'the indicator armed',
+      );
+      // It stands on an opaque light disc, whatever picture is under it.
+      const disc = await indicator()
+        .first()
+        .evaluate((el) => {
+          let node: Element | null = el;
+          while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') {
+            node = node.parentElement;
+          }
+          const style = node ? getComputedStyle(node) : undefined;
+          const box = node?.getBoundingClientRect();
+          return {
+            background: style?.backgroundColor,
+            radius: style?.borderRadius,
+            size: box?.width,
+          };
+        });
+      expect(disc.background).toBe('rgb(255, 255, 255)');
+      expect(disc.size).toBeGreaterThanOrEqual(36);
+      await j.screenshot('pulling');
+      const since = Date.now();
+      await touch('touchEnd');
+      await cdp.detach();
+      await expectVisible(
+        j.page.getByRole('progressbar', { name: 'Refreshing' }).filter({ visible: true }),
+        'the refresh under way',
+      );
+      await j.screenshot('refreshing');
+      await waitUntil(j.page, 'the front page asked for again', async () =>
+        (await listRequests(since)).some((r) => slugOf(r) === 'news'),
+      );
+    },
+  );
+
   j.test('a finger pull from the top of the front page asks for its lists again', async () => {
     await openToFrontPage();
     await expectVisible(

@@ -123,39 +123,47 @@ describe('tab shell', () => {
     await j.screenshot('live');
   });
 
-  j.test('a long channel title stands whole on one line of the live button', async () => {
-    // About 37 characters: at a 390-wide window its line is only 101 px wide.
-    const title = 'KSTR 7 Rivada Breaking News All Night';
-    await j.page.route(
-      (url) => url.pathname.endsWith('/settings'),
-      async (route) => {
-        const response = await route.fetch();
-        const settings = await response.json();
-        settings.collection.portal.content.watch_live.categories[0].title = title;
-        await route.fulfill({ response, json: settings });
-      },
-    );
-    await openToMain();
-    const label = liveButton().getByText(title, { exact: true });
-    await expectVisible(label, 'the long channel title');
-    // Let the web fonts arrive: the title is measured again in them.
-    await j.page.evaluate(() => document.fonts.ready.then(() => undefined));
-    const fit = await label.evaluate((el) => ({
-      width: el.getBoundingClientRect().width,
-      scrollWidth: el.scrollWidth,
-      clientWidth: el.clientWidth,
-      lineHeight: parseFloat(getComputedStyle(el).lineHeight) || 0,
-      height: el.getBoundingClientRect().height,
-      fontSize: parseFloat(getComputedStyle(el).fontSize),
-    }));
-    console.log(`[e2e] long live title: ${JSON.stringify(fit)}`);
-    expect(Math.round(fit.width)).toBe(Math.round(390 * 0.26));
-    // Nothing cut off: the text is no wider than its line, so no ellipsis shows.
-    expect(fit.scrollWidth).toBeLessThanOrEqual(fit.clientWidth);
-    expect(fit.fontSize).toBeLessThan(6);
-    await expectVisible(liveButton().getByText('WATCH NOW'), '"WATCH NOW" below the title');
-    await j.screenshot('long-live-title');
-  });
+  j.test(
+    'a long channel title stays readable on the live button, cut with an ellipsis',
+    async () => {
+      // About 37 characters: at a 390-wide window its line is only 101 px wide.
+      const title = 'KSTR 7 Rivada Breaking News All Night';
+      await j.page.route(
+        (url) => url.pathname.endsWith('/settings'),
+        async (route) => {
+          const response = await route.fetch();
+          const settings = await response.json();
+          settings.collection.portal.content.watch_live.categories[0].title = title;
+          await route.fulfill({ response, json: settings });
+        },
+      );
+      await openToMain();
+      const label = liveButton().getByText(title, { exact: true });
+      await expectVisible(label, 'the long channel title');
+      // Let the web fonts arrive: the title is measured again in them.
+      await j.page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const fit = await label.evaluate((el) => ({
+        width: el.getBoundingClientRect().width,
+        scrollWidth: el.scrollWidth,
+        clientWidth: el.clientWidth,
+        fontSize: parseFloat(getComputedStyle(el).fontSize),
+        overflow: getComputedStyle(el).textOverflow,
+      }));
+      console.log(`[e2e] long live title: ${JSON.stringify(fit)}`);
+      expect(Math.round(fit.width)).toBe(Math.round(390 * 0.26));
+      // As large as "WATCH NOW" at the least; what does not fit is cut off with an ellipsis.
+      expect(fit.fontSize).toBeGreaterThanOrEqual(10);
+      expect(fit.scrollWidth).toBeGreaterThan(fit.clientWidth);
+      expect(fit.overflow).toBe('ellipsis');
+      // The button's name still holds the whole title.
+      await expectVisible(
+        j.page.getByRole('button', { name: `${title}, WATCH NOW` }),
+        'the live button named with the whole title',
+      );
+      await expectVisible(liveButton().getByText('WATCH NOW'), '"WATCH NOW" below the title');
+      await j.screenshot('long-live-title');
+    },
+  );
 
   j.test('a market without live channels shows no live button on any tab', async () => {
     await setVariant('noLive');

@@ -24,44 +24,75 @@ async function buttonTargets(page: Page): Promise<Target[]> {
     };
     const inView = (box: DOMRect) =>
       box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
-    // Buttons, tabs, sliders (a carousel's dots) and links that stand on their own (a link inside a run of text goes with
-    // the text's lines).
+    // A button cut off by the edge of the list it scrolls in is measured in the view that shows
+    // it whole (the views overlap).
+    const scrollerOf = (el: Element) => {
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        const overflow = getComputedStyle(node).overflowY;
+        if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight)
+          return node;
+      }
+      return null;
+    };
+    const whollyInItsList = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      const list = scrollerOf(el)?.getBoundingClientRect();
+      return (
+        box.top >= Math.max(0, list?.top ?? 0) - 0.5 &&
+        box.bottom <= Math.min(innerHeight, list?.bottom ?? innerHeight) + 0.5
+      );
+    };
+    // Buttons, tabs, sliders (a carousel's dots) and links that stand on their own (a link
+    // inside a run of text goes with the text's lines).
     const inText = (el: Element) => !!el.parentElement?.closest('[dir="auto"]');
-    return [
-      ...document.querySelectorAll(
-        '[role="button"], button, [role="tab"], [role="link"], a[href], [role="slider"]',
-      ),
-    ]
-      .filter((el) => !(el.matches('a[href], [role="link"]') && inText(el)))
-      .filter((el) => shown(el) && !(el.closest('[aria-hidden="true"]') ?? null))
-      .filter((el) => inView(el.getBoundingClientRect()))
-      .map((el) => {
-        const box = el.getBoundingClientRect();
-        // Probe along the box's middle lines, whole pixels (the browser rounds a point to one):
-        // the area is the span of pixels where this button is the one hit.
-        const hits = (x: number, y: number) => {
-          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
-          const at = document.elementFromPoint(x, y);
-          return !!at && (at === el || el.contains(at));
-        };
-        const span = (from: number, length: number, at: (p: number) => boolean) => {
-          const first = Math.ceil(from);
-          const step = Math.max(1, Math.floor(length / 120));
-          const hit: number[] = [];
-          for (let p = first; p < from + length; p += step) if (at(p)) hit.push(p);
-          return hit.length ? Math.max(...hit) - Math.min(...hit) + 1 : 0;
-        };
-        const cy = Math.floor(box.top + box.height / 2);
-        const cx = Math.floor(box.left + box.width / 2);
-        const width = span(box.left, box.width, (x) => hits(x, cy));
-        const height = span(box.top, box.height, (y) => hits(cx, y));
-        const name =
-          el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 40) || el.tagName;
-        // Off screen or under another layer: the box itself is all that can be said.
-        return width && height
-          ? { name, width, height }
-          : { name, width: box.width, height: box.height };
-      });
+    return (
+      [
+        ...document.querySelectorAll(
+          '[role="button"], button, [role="tab"], [role="link"], a[href], [role="slider"], [role="checkbox"]',
+        ),
+      ]
+        .filter((el) => !(el.matches('a[href], [role="link"]') && inText(el)))
+        .filter((el) => shown(el) && !(el.closest('[aria-hidden="true"]') ?? null))
+        // A control that takes no press (the channel already playing) needs no room for one.
+        .filter((el) => el.getAttribute('aria-disabled') !== 'true')
+        .filter((el) => inView(el.getBoundingClientRect()) && whollyInItsList(el))
+        .map((el) => {
+          const box = el.getBoundingClientRect();
+          // Probe along the box's middle lines, whole pixels (the browser rounds a point to one):
+          // the area is the span of pixels where this button is the one hit.
+          const hits = (x: number, y: number) => {
+            if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+            const at = document.elementFromPoint(x, y);
+            if (!at) return false;
+            if (at === el || el.contains(at)) return true;
+            // The pixel at a shared edge may go to the neighbour whose box only meets this one
+            // there: a neighbour takes room only where it reaches into the box.
+            const other = at.getBoundingClientRect();
+            const across = Math.min(box.right, other.right) - Math.max(box.left, other.left);
+            const down = Math.min(box.bottom, other.bottom) - Math.max(box.top, other.top);
+            return across < 0.5 || down < 0.5;
+          };
+          const span = (from: number, length: number, at: (p: number) => boolean) => {
+            const first = Math.ceil(from);
+            const step = Math.max(1, Math.floor(length / 120));
+            const hit: number[] = [];
+            for (let p = first; p < from + length; p += step) if (at(p)) hit.push(p);
+            return hit.length ? Math.max(...hit) - Math.min(...hit) + 1 : 0;
+          };
+          const cy = Math.floor(box.top + box.height / 2);
+          const cx = Math.floor(box.left + box.width / 2);
+          const width = span(box.left, box.width, (x) => hits(x, cy));
+          const height = span(box.top, box.height, (y) => hits(cx, y));
+          const name =
+            el.getAttribute('aria-label') ||
+            (el.textContent ?? '').trim().slice(0, 40) ||
+            el.tagName;
+          // Off screen or under another layer: the box itself is all that can be said.
+          return width && height
+            ? { name, width, height }
+            : { name, width: box.width, height: box.height };
+        })
+    );
   });
 }
 
@@ -95,7 +126,9 @@ describe('touch targets', () => {
   async function scrollThrough(scroller: Locator, screen: string): Promise<void> {
     const steps = await scroller.evaluate((el) => Math.ceil(el.scrollHeight / el.clientHeight));
     for (let step = 0; step < Math.min(steps, 12); step++) {
-      await scroller.evaluate((el, at) => el.scrollTo(0, at * el.clientHeight * 0.8), step);
+      await scroller.evaluate((el, at) => {
+        el.scrollTop = at * el.clientHeight * 0.8;
+      }, step);
       await check(`${screen} (view ${step + 1})`);
     }
   }
@@ -115,7 +148,9 @@ describe('touch targets', () => {
       // videos.
       const res = await fetch(`${j.baseUrl}${API}/article?id=1001`);
       const story = ((await res.json()) as { collection: { title: string } }).collection;
-      await front.evaluate((el) => el.scrollTo(0, 0));
+      await front.evaluate((el) => {
+        el.scrollTop = 0;
+      });
       // A card is named by its title and how long ago it was published.
       await visible(front.getByRole('button', { name: story.title }))
         .first()
@@ -151,6 +186,25 @@ describe('touch targets', () => {
         .click();
       await expectVisible(j.page.getByTestId('about-page'), 'the About page');
       await check('about');
+
+      // The live screen, with its player, programmes, social links and ways to watch, and its
+      // channel picker.
+      await tab('Top News').click();
+      await visible(j.page.getByTestId('live-button')).first().click();
+      const live = j.page.getByTestId('watch-live-scroll');
+      await expectVisible(live, 'the live screen');
+      await expectVisible(
+        j.page.getByRole('button', { name: 'Full screen', exact: true }),
+        'the full-screen button',
+      );
+      await expectVisible(j.page.getByText('How to Watch:', { exact: true }), 'the ways to watch');
+      await scrollThrough(live, 'live');
+      await live.evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      await j.page.getByTestId('channel-button').click();
+      await expectVisible(j.page.getByTestId('channel-picker'), 'the channel picker');
+      await check('channel picker');
 
       expect(small).toEqual([]);
     },

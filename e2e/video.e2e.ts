@@ -64,6 +64,60 @@ describe('on-demand video', () => {
     expect((await shownLines(cards().first()))[0]).toBe(title);
   });
 
+  const closeControl = () =>
+    j.page.getByTestId('video-screen').getByRole('button', { name: 'Close video', exact: true });
+
+  async function playFirst(): Promise<string> {
+    await openWatch();
+    const first = cards().first();
+    const [title] = await shownLines(first);
+    await first.click();
+    await expectVisible(player(), 'the video player');
+    await waitUntil(
+      j.page,
+      'the video to play',
+      async () => (await videoState()).time > 0.3,
+      15_000,
+    );
+    return title;
+  }
+
+  j.test('the close control over a playing video closes it at a touch', async () => {
+    const title = await playFirst();
+    await expectVisible(closeControl(), 'the close control over the video');
+    // It stands over the picture, 44 by 44, clear of the video's own controls.
+    const [control, video] = await Promise.all([
+      closeControl().boundingBox(),
+      player().boundingBox(),
+    ]);
+    expect(control && video).toBeTruthy();
+    expect(control!.width).toBeGreaterThanOrEqual(44);
+    expect(control!.height).toBeGreaterThanOrEqual(44);
+    expect(control!.y).toBeLessThan(video!.y + video!.height / 2);
+    await j.screenshot('close-control');
+    const before = (await videoState()).time;
+    await closeControl().tap();
+    await expectNotVisible(j.page.getByTestId('video-screen'), 'the video screen');
+    await expectVisible(latest(), 'the Latest list again');
+    expect((await shownLines(cards().first()))[0]).toBe(title);
+    // Well before its end.
+    expect(before).toBeLessThan(5);
+  });
+
+  j.test('the close control is reached and pressed from the keyboard', async () => {
+    await playFirst();
+    await expectVisible(closeControl(), 'the close control over the video');
+    let reached = false;
+    for (let step = 0; step < 12 && !reached; step++) {
+      await j.page.keyboard.press('Tab');
+      reached = await closeControl().evaluate((el) => el === document.activeElement);
+    }
+    expect(reached).toBe(true);
+    await j.page.keyboard.press('Enter');
+    await expectNotVisible(j.page.getByTestId('video-screen'), 'the video screen');
+    await expectVisible(latest(), 'the Latest list again');
+  });
+
   j.test('in a market without video ads a video that ends closes its screen', async () => {
     // No ad network: no ad phase, and nothing presents full screen without a touch.
     await setFaults({

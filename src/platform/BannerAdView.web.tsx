@@ -35,12 +35,20 @@ type GptWindow = Window & { googletag?: GoogleTag };
 export const GPT_URL = 'https://securepubads.g.doubleclick.net/tag/js/gpt.js';
 export const GPT_START_LIMIT_MS = 8000;
 
-let loading: Promise<GoogleTag> | undefined;
+// After a failed load the next one waits, twice as long after each failure in a row.
+export const GPT_RETRY_FIRST_MS = 2000;
+export const GPT_RETRY_MOST_MS = 5 * 60 * 1000;
 
-/** Loads the tag once per page; a failed load is forgotten so a later slot may try again. */
-function loadGpt(): Promise<GoogleTag> {
-  if (loading) return loading;
-  const attempt = new Promise<GoogleTag>((resolve, reject) => {
+class NoNetwork extends Error {}
+
+// The one load in flight, waiting to start, or done: every slot waits on the same one.
+let loading: Promise<GoogleTag> | undefined;
+let failuresInARow = 0;
+let nextLoadAt = 0;
+
+/** One script, one attempt: the library up, or why not. */
+function loadScript(): Promise<GoogleTag> {
+  return new Promise<GoogleTag>((resolve, reject) => {
     if (typeof window === 'undefined' || typeof document === 'undefined') {
       reject(new Error('Google Publisher Tag needs a page'));
       return;
@@ -51,7 +59,7 @@ function loadGpt(): Promise<GoogleTag> {
       return;
     }
     if (typeof navigator !== 'undefined' && navigator.onLine === false) {
-      reject(new Error('No network for Google Publisher Tag'));
+      reject(new NoNetwork('No network for Google Publisher Tag'));
       return;
     }
     const tag: GoogleTag = page.googletag ?? ({ cmd: [] } as unknown as GoogleTag);
@@ -75,10 +83,34 @@ function loadGpt(): Promise<GoogleTag> {
     });
     document.head.appendChild(script);
   });
+}
+
+/**
+ * Loads the tag once per page. A failed load is told to every slot that waited on it; the next
+ * slot's load waits its turn (2 s, then twice as long after each failure, up to 5 min), and the
+ * slots that come meanwhile wait on that one.
+ */
+function loadGpt(): Promise<GoogleTag> {
+  if (loading) return loading;
+  const wait = nextLoadAt - Date.now();
+  const attempt =
+    wait > 0
+      ? new Promise<void>((start) => setTimeout(start, wait)).then(loadScript)
+      : loadScript();
   loading = attempt;
-  attempt.catch(() => {
-    if (loading === attempt) loading = undefined;
-  });
+  attempt.then(
+    () => {
+      failuresInARow = 0;
+    },
+    (error: unknown) => {
+      if (loading === attempt) loading = undefined;
+      // Without a network nothing was asked for: the next slot may try as soon as it is back.
+      if (error instanceof NoNetwork) return;
+      failuresInARow += 1;
+      nextLoadAt =
+        Date.now() + Math.min(GPT_RETRY_FIRST_MS * 2 ** (failuresInARow - 1), GPT_RETRY_MOST_MS);
+    },
+  );
   return attempt;
 }
 

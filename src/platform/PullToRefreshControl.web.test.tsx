@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { PULL_DISTANCE, PullToRefreshControl } from './PullToRefreshControl.web';
 
@@ -120,5 +120,50 @@ describe('browser pull-to-refresh', () => {
       ['touchEnd'],
     ];
     expect(await drag(steps)).toBe(0);
+  });
+});
+
+describe('the pull indicator in the browser', () => {
+  const touches = (y: number) => ({ nativeEvent: { touches: [{ clientY: y }] }, currentTarget });
+  const currentTarget = scrolledTo(0);
+  const indicatorTop = () =>
+    StyleSheet.flatten(screen.getByTestId('pull-indicator').props.style).top as number;
+  const disc = () => screen.getByTestId('pull-indicator').children[0] as { props: object };
+
+  async function mount(refreshing = false) {
+    await render(
+      <PullToRefreshControl refreshing={refreshing} onRefresh={jest.fn()}>
+        <Text>page</Text>
+      </PullToRefreshControl>,
+    );
+    return screen.getByText('page');
+  }
+
+  it('follows the finger down while it is on the glass, and goes when it lets go short', async () => {
+    const page = await mount();
+    expect(screen.queryByTestId('pull-indicator')).toBeNull();
+    await fireEvent(page, 'touchStart', touches(100));
+    await fireEvent(page, 'touchMove', touches(120));
+    const near = indicatorTop();
+    expect(screen.getByLabelText('Pull to refresh')).toBeTruthy();
+    await fireEvent(page, 'touchMove', touches(150));
+    const further = indicatorTop();
+    expect(further).toBeGreaterThan(near);
+    await fireEvent(page, 'touchMove', touches(100 + PULL_DISTANCE + 1));
+    expect(indicatorTop()).toBeGreaterThan(further);
+    expect(screen.getByLabelText('Release to refresh')).toBeTruthy();
+    // Back up short of the mark, then let go: no refresh, no indicator.
+    await fireEvent(page, 'touchMove', touches(100 + PULL_DISTANCE));
+    expect(screen.getByLabelText('Pull to refresh')).toBeTruthy();
+    await fireEvent(page, 'touchEnd', { nativeEvent: { touches: [] }, currentTarget });
+    expect(screen.queryByTestId('pull-indicator')).toBeNull();
+  });
+
+  it('stands on an opaque white disc, and rests in sight while a refresh runs', async () => {
+    await mount(true);
+    expect(screen.getByLabelText('Refreshing')).toBeTruthy();
+    expect(indicatorTop()).toBeGreaterThan(0);
+    const look = StyleSheet.flatten((disc().props as { style: object }).style);
+    expect(look).toMatchObject({ backgroundColor: '#fff' });
   });
 });

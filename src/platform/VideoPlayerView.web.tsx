@@ -1,6 +1,9 @@
 import type Hls from 'hls.js';
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Glyph } from '@/ui/Glyph';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 
 import { playPreroll } from './imaPreroll.web';
 import type { VideoPlayerHandle, VideoPlayerViewProps } from './videoPlayerTypes';
@@ -45,6 +48,8 @@ export const VideoPlayerView = forwardRef<VideoPlayerHandle, VideoPlayerViewProp
     const adBox = useRef<HTMLDivElement>(null);
     const video = useRef<HTMLVideoElement>(null);
     const presenting = useRef(false);
+    // The page is the player while it presents: it carries its own way out, as a phone's does.
+    const [presented, setPresented] = useState(false);
     const inFullscreen = useRef(false);
     const latest = useRef(props);
     latest.current = props;
@@ -55,18 +60,26 @@ export const VideoPlayerView = forwardRef<VideoPlayerHandle, VideoPlayerViewProp
     const dismissed = () => {
       if (!presenting.current) return;
       presenting.current = false;
+      setPresented(false);
       latest.current.onFullscreenDismissed?.();
     };
+    const dismiss = () => {
+      if (document.fullscreenElement) document.exitFullscreen().catch(() => undefined);
+      dismissed();
+    };
+    const dismissRef = useRef(dismiss);
+    dismissRef.current = dismiss;
+    const onClosePress = useCallback(() => dismissRef.current(), []);
 
     useImperativeHandle(ref, () => ({
       presentFullscreenPlayer() {
         presenting.current = true;
+        setPresented(true);
         // Browsers refuse full screen without a fresh gesture; the page is the player then.
         box.current?.requestFullscreen?.().catch(() => undefined);
       },
       dismissFullscreenPlayer() {
-        if (document.fullscreenElement) document.exitFullscreen().catch(() => undefined);
-        dismissed();
+        dismiss();
       },
       seek(time) {
         if (video.current) video.current.currentTime = time;
@@ -88,6 +101,16 @@ export const VideoPlayerView = forwardRef<VideoPlayerHandle, VideoPlayerViewProp
       document.addEventListener('fullscreenchange', onChange);
       return () => document.removeEventListener('fullscreenchange', onChange);
     }, []);
+
+    // Escape leaves the presentation, as it leaves the browser's own full screen.
+    useEffect(() => {
+      if (!presented) return undefined;
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape' && !document.fullscreenElement) dismissRef.current();
+      };
+      document.addEventListener('keydown', onKey);
+      return () => document.removeEventListener('keydown', onKey);
+    }, [presented]);
 
     // The ad phase, once per tag.
     useEffect(() => {
@@ -190,6 +213,19 @@ export const VideoPlayerView = forwardRef<VideoPlayerHandle, VideoPlayerViewProp
             }
           />
           <div ref={adBox} style={adOver ? hiddenAdStyle : adStyle} />
+          {presented ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close video"
+              onPress={onClosePress}
+              style={styles.close}
+              testID="video-close"
+            >
+              <View style={styles.closeDisc}>
+                <Glyph name="close" size={22} color="white" />
+              </View>
+            </Pressable>
+          ) : null}
         </div>
       </View>
     );
@@ -212,6 +248,29 @@ const boxStyle = {
   height: '100%',
   background: 'black',
 } as const;
+const styles = StyleSheet.create({
+  // Top left, clear of the video's own controls along the bottom.
+  close: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Dark and solid enough to read over any picture.
+  closeDisc: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
 const videoStyle = { width: '100%', height: '100%', display: 'block' } as const;
 const adStyle = { position: 'absolute', inset: 0 } as const;
 const hiddenAdStyle = { ...adStyle, display: 'none' } as const;

@@ -79,6 +79,21 @@ describe('browser web view', () => {
     expect(frameAllow(userAction, fullScreen)).toBe(allow);
   });
 
+  it.each([true, false])(
+    'a frame with full screen %s says so once, in its permissions',
+    async (fullScreen) => {
+      await render(
+        <WebView
+          source={{ uri: 'https://www.youtube.com/embed/x' }}
+          allowsFullscreenVideo={fullScreen}
+        />,
+      );
+      const { props } = frameNode();
+      expect(String(props.allow).split('; ').includes('fullscreen')).toBe(fullScreen);
+      expect(props.allowFullScreen).toBeUndefined();
+    },
+  );
+
   it.each([
     [
       [{ width: '100%', flex: 0 }, { height: 420 }],

@@ -141,8 +141,9 @@ export function WebView({
     srcDoc,
     src: srcDoc === undefined ? uri : undefined,
     sandbox: FRAME_SANDBOX,
+    // Full screen is one of the frame's permissions: said once there, and not again in the older
+    // attribute, which the browser would only warn is overridden.
     allow: frameAllow(mediaPlaybackRequiresUserAction, allowsFullscreenVideo),
-    allowFullScreen: allowsFullscreenVideo,
     // Only markup reports its height; a page by address keeps its box and scrolls inside it,
     // so nothing below its fold is cut off.
     scrolling: scrollEnabled === false && srcDoc !== undefined ? 'no' : undefined,

@@ -12,3 +12,12 @@ export const BACK_BUTTON_TARGET: ViewStyle | undefined = Platform.select({
   android: undefined,
   default: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: 'flex-start' },
 });
+
+/**
+ * The room a drawing of `size` points (either way) needs around it to give the finger
+ * `TOUCH_TARGET`: as padding on the pressable, given back as a negative margin, so the
+ * drawing stands where it did.
+ */
+export function reachAround(size: number): number {
+  return Math.max(0, (TOUCH_TARGET - size) / 2);
+}

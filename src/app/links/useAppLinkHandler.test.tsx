@@ -60,6 +60,48 @@ describe('the navigation follower', () => {
     ).toEqual(pushed);
   });
 
+  const named = (name: string) => expect.objectContaining({ name });
+  it.each([
+    [
+      'a More page',
+      '/main/more/about',
+      {
+        screen: 'more',
+        // Its first page stays below it, for its back arrow.
+        params: expect.objectContaining({
+          state: { index: 1, routes: [named('index'), named('about')] },
+        }),
+      },
+    ],
+    [
+      'a Watch page',
+      '/main/watch/watchTabs/watch%3Asports',
+      {
+        screen: 'watch',
+        params: expect.objectContaining({
+          screen: 'watchTabs',
+          params: expect.objectContaining({ screen: 'watch:sports' }),
+        }),
+      },
+    ],
+  ])('the page address of %s goes to that page of the tabs', async (_, path, params) => {
+    const { result } = await renderHook(() => useInitialState(prefixes, true));
+    const dispatch = jest.spyOn(result.current.navigationRef, 'dispatch').mockImplementation();
+    jest.spyOn(result.current.navigationRef, 'isReady').mockReturnValue(true);
+    result.current.follow(`https://app.example${path}`);
+    expect(dispatch.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          type: 'NAVIGATE',
+          payload: expect.objectContaining({
+            name: 'main',
+            params: expect.objectContaining(params),
+          }),
+        }),
+      ],
+    ]);
+  });
+
   it.each(['com.kestrolocal://article', 'com.kestrolocal://article?url='])(
     'does nothing for %s, which names no article',
     async (link) => {

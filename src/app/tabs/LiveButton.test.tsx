@@ -31,8 +31,11 @@ describe('LiveButton', () => {
     const label = screen.getByText(title);
     expect(label.props.numberOfLines).toBe(1);
     expect(label.props.adjustsFontSizeToFit).toBe(true);
-    // The device shrinks the title as far as it needs: no floor that truncates it.
-    expect(label.props.minimumFontScale).toBeLessThanOrEqual(0.05);
+    // The device shrinks the title no further than 10 of its 12 points, then cuts it off.
+    expect(label.props.minimumFontScale).toBeCloseTo(10 / 12);
+    expect(label.props.ellipsizeMode).toBe('tail');
+    // Its whole name is read out all the same.
+    expect(screen.getByRole('button', { name: `${title}, WATCH NOW` })).toBeTruthy();
     // jest-expo's window is 750 wide
     expect(StyleSheet.flatten(label.props.style).width).toBeCloseTo(750 * 0.26);
     expect(screen.getByText('WATCH NOW')).toBeTruthy();
@@ -72,14 +75,16 @@ describe('fittedFontSize', () => {
   it.each([
     ['a title that fits keeps the full size', 120, line, 12],
     ['a title exactly as wide as the line keeps it', line, line, 12],
-    ['a long title shrinks in step with its width', line * 2, line, 6 * 0.97],
-    // About 37 characters on a 390-wide window: well under the old 6 px floor.
-    ['a very long title goes below 6 px to stay whole', 237, 390 * 0.26, (12 * 101.4 * 0.97) / 237],
+    ['a longer title shrinks in step with its width', line * 1.1, line, (12 * 0.97) / 1.1],
+    ['one that would need just over 10 px gets it', line * 1.16, line, (12 * 0.97) / 1.16],
+    ['one that would need just under 10 px stays at 10', line * 1.17, line, 10],
+    // About 37 characters on a 390-wide window: about 5 px if it were to stay whole.
+    ['a very long title stays at 10 px, to be cut off', 237, 390 * 0.26, 10],
     ['nothing measured yet keeps the full size', 0, line, 12],
   ])('%s', (_label, measured, width, size) => {
     const fitted = fittedFontSize(measured, width);
     expect(fitted).toBeCloseTo(size);
-    // Scaled text stays inside its line.
-    expect((measured * fitted) / 12).toBeLessThanOrEqual(width);
+    // Scaled text stays inside its line unless the floor holds it up.
+    if (fitted > 10) expect((measured * fitted) / 12).toBeLessThanOrEqual(width);
   });
 });

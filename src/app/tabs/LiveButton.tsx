@@ -14,15 +14,21 @@ import { useSettings } from '../settings/KestroAppSettingsProvider';
 
 const TITLE_SHARE = 1.3 / 5;
 const TITLE_SIZE = sizeOf('small') as number;
+// The title shrinks no further than the "WATCH NOW" below it: past that a long name is cut
+// with an ellipsis instead, and read whole from the button's name.
+export const LEAST_TITLE_SIZE = sizeOf('tiny') as number;
 
 /**
  * The size at which a one-line title fits `width`, from its width measured at `size`:
  * text width grows in step with the font size, so scale by the ratio, less a hair for
- * rounding. No lower limit: a floor is what cuts a long title off with an ellipsis.
+ * rounding; never below the least readable size.
  */
 export function fittedFontSize(measuredWidth: number, width: number, size = TITLE_SIZE): number {
   if (!(measuredWidth > width) || !(width > 0)) return size;
-  return Math.min(size, (size * width * FIT_SLACK) / measuredWidth);
+  return Math.max(
+    Math.min(size, LEAST_TITLE_SIZE),
+    Math.min(size, (size * width * FIT_SLACK) / measuredWidth),
+  );
 }
 
 // Just under 1, so a title scaled to the line's width doesn't overflow it by a rounding error.
@@ -104,9 +110,10 @@ export function LiveButton({ onPress }: { onPress?: () => void }) {
           family="bold"
           color="textDarkPrimary"
           numberOfLines={1}
+          ellipsizeMode="tail"
           adjustsFontSizeToFit
-          // The devices shrink the font until the title fits; no floor that would cut it off.
-          minimumFontScale={0.01}
+          // The devices shrink the font until the title fits, down to the least readable size.
+          minimumFontScale={LEAST_TITLE_SIZE / TITLE_SIZE}
           style={[
             { width: titleWidth },
             measuredWidth !== undefined

@@ -28,6 +28,12 @@ const settingsDocument = {
             { title: 'Local', source: { slug: 'county' } },
           ],
         },
+        watch: {
+          categories: [
+            { title: 'Latest Videos', source: { slug: 'latest-video' } },
+            { title: 'Sports', source: { slug: 'sports' } },
+          ],
+        },
       },
     },
   },
@@ -42,6 +48,15 @@ describe('MorePage', () => {
     expect(mockNavigate).toHaveBeenCalledWith('news', {
       screen: 'newsTabs',
       params: { screen: 'news:county' },
+    });
+  });
+
+  it('opens "Latest Videos" on the first page of the Watch tab', async () => {
+    await renderWithProviders(<MorePage />, { settingsDocument });
+    await fireEvent.press(screen.getByRole('button', { name: 'Latest Videos' }));
+    expect(mockNavigate).toHaveBeenCalledWith('watch', {
+      screen: 'watchTabs',
+      params: { screen: 'watch:latest-video' },
     });
   });
 });

@@ -10,6 +10,7 @@ import {
 import { settingsFallback } from '@/notifications/settingsFallback';
 import { newsRouteName } from '@/sections/news/NewsPages';
 import { NewsletterSignup } from '@/sections/newsletter/NewsletterSignup';
+import { watchRouteName } from '@/video/watch/WatchTabs';
 import { Spacer } from '@/ui/layout';
 import { useAppNavigation } from '@/ui/useAppNavigation';
 import { theme } from '@/ui/theme';
@@ -51,6 +52,14 @@ export function MorePage() {
           screen: 'newsTabs',
           params: { screen: newsRouteName(action.slug) },
         });
+        return;
+      case 'videos':
+        navigation.navigate(
+          'watch',
+          action.slug
+            ? { screen: 'watchTabs', params: { screen: watchRouteName(action.slug) } }
+            : undefined,
+        );
         return;
       case 'tab':
         navigation.navigate(action.tab);

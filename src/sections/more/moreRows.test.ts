@@ -7,6 +7,7 @@ type Doc = Record<string, unknown>;
 function settingsOf({
   podcasts,
   contests = true,
+  videos = [],
   support = { email: 'help@kstr.example', subject: 'App feedback from a reader' },
   custom = {
     electionsPageLink: { link: 'https://kstr.example/2026/01/02/election-night/' },
@@ -18,6 +19,7 @@ function settingsOf({
   contests?: boolean;
   support?: Doc;
   custom?: Doc;
+  videos?: Doc[];
 }) {
   const content: Doc = {
     news: {
@@ -26,7 +28,7 @@ function settingsOf({
         { title: 'Local', source: { slug: 'local' } },
       ],
     },
-    watch: { categories: [] },
+    watch: { categories: videos },
     ...(podcasts === undefined ? {} : { podcasts }),
     ...(contests
       ? { contests: { categories: [{ title: 'Contests', source: { slug: 'win' } }] } }
@@ -106,9 +108,20 @@ describe('moreSections', () => {
     expect(moreSections(settingsOf({}))[1].rows.map((r) => r.action)).toEqual([
       { kind: 'news', slug: 'news' },
       { kind: 'news', slug: 'local' },
-      { kind: 'tab', tab: 'watch' },
+      { kind: 'videos' },
       { kind: 'tab', tab: 'weather' },
     ]);
+  });
+
+  it('sends "Latest Videos" to the first video section, not the last one shown', () => {
+    const videos = [
+      { title: 'Latest Videos', source: { slug: 'latest-video' } },
+      { title: 'Sports', source: { slug: 'sports' } },
+    ];
+    const row = moreSections(settingsOf({ videos }))[1].rows.find(
+      (r) => r.title === 'Latest Videos',
+    );
+    expect(row?.action).toEqual({ kind: 'videos', slug: 'latest-video' });
   });
 });
 

@@ -7,7 +7,9 @@ export type MoreIconName =
 export type MoreAction =
   | { kind: 'route'; route: 'podcasts' | 'contests' | 'about' }
   | { kind: 'news'; slug: string }
-  | { kind: 'tab'; tab: 'watch' | 'weather' }
+  | { kind: 'tab'; tab: 'weather' }
+  /** The Watch tab on its first page (the first video section), whichever page it showed last. */
+  | { kind: 'videos'; slug?: string }
   | { kind: 'link'; url: string; forceExternal?: boolean }
   | { kind: 'settings'; status: 'location' | 'notifications' };
 
@@ -63,6 +65,11 @@ export function supportMailLink(settings: AppSettings): string | undefined {
   return `mailto:${email}?subject=${mailField(asText(pathOf(support, 'subject')) ?? '')}`;
 }
 
+function latestVideos(settings: AppSettings): MoreAction {
+  const first = settings.categories.watch.find((category) => category.slug !== '');
+  return first ? { kind: 'videos', slug: first.slug } : { kind: 'videos' };
+}
+
 /** The More page's cards in order; the newsletter card goes after the second. */
 export function moreSections(settings: AppSettings): MoreSectionSpec[] {
   const podcastsOn =
@@ -113,7 +120,7 @@ export function moreSections(settings: AppSettings): MoreSectionSpec[] {
         uppercase: true,
         action: { kind: 'news', slug: category.slug },
       })),
-    { title: 'Latest Videos', uppercase: true, action: { kind: 'tab', tab: 'watch' } },
+    { title: 'Latest Videos', uppercase: true, action: latestVideos(settings) },
     { title: 'Weather', uppercase: true, action: { kind: 'tab', tab: 'weather' } },
   ];
 

@@ -1,8 +1,9 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, type View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Glyph } from '@/ui/Glyph';
-import { theme } from '@/ui/theme';
+import { spacingOf, theme } from '@/ui/theme';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 
 export interface CheckBoxProps {
   value: boolean;
@@ -12,6 +13,14 @@ export interface CheckBoxProps {
   tint?: string;
   ref?: Ref<View>;
 }
+
+const BOX = 22;
+// The finger's room around the box; the margin gives it back, so the box stands where it did.
+// The box stands the card's inner spacing in from its edge, the screen's: the room it lacks
+// there goes to the right.
+const REACH = (TOUCH_TARGET - BOX) / 2;
+const REACH_LEFT = Math.min(REACH, spacingOf('small') as number);
+const REACH_RIGHT = TOUCH_TARGET - BOX - REACH_LEFT;
 
 export function CheckBox({ value, onValueChange, accessibilityLabel, tint, ref }: CheckBoxProps) {
   const color = tint ?? theme.colors.primary;
@@ -24,18 +33,30 @@ export function CheckBox({ value, onValueChange, accessibilityLabel, tint, ref }
       accessibilityState={{ checked: value }}
       accessibilityLabel={accessibilityLabel}
       onPress={() => onValueChange(!value)}
-      hitSlop={8}
-      style={[styles.box, { borderColor: color }, value ? { backgroundColor: color } : null]}
+      style={styles.target}
     >
-      {value ? <Glyph name="check" color="white" size={16} /> : null}
+      <View style={[styles.box, { borderColor: color }, value ? { backgroundColor: color } : null]}>
+        {value ? <Glyph name="check" color="white" size={16} /> : null}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // Above the paragraph beside it, which would otherwise take the presses on its side.
+  target: {
+    paddingVertical: REACH,
+    marginVertical: -REACH,
+    paddingLeft: REACH_LEFT,
+    marginLeft: -REACH_LEFT,
+    paddingRight: REACH_RIGHT,
+    marginRight: -REACH_RIGHT,
+    zIndex: 1,
+    alignSelf: 'flex-start',
+  },
   box: {
-    width: 22,
-    height: 22,
+    width: BOX,
+    height: BOX,
     borderWidth: 2,
     borderRadius: 3,
     alignItems: 'center',

@@ -93,7 +93,9 @@ describe('NewsletterSignup', () => {
       '* Please provide a valid US postal code',
       '* The Terms and Conditions must be accepted',
     ]);
-    expect(terms().props.style).toEqual(expect.arrayContaining([{ borderColor: 'red' }]));
+    // The box drawn inside the check box's wider target.
+    const box = terms().children[0] as unknown as { props: { style: unknown } };
+    expect(box.props.style).toEqual(expect.arrayContaining([{ borderColor: 'red' }]));
     expect(posts).toEqual([]);
 
     await fill({ email: 'a@b.example', postal: '12345', terms: true });

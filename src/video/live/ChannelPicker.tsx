@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { LiveChannel } from '@/app/settings/settingsModel';
 import { KestroText } from '@/ui/KestroText';
 import { colorOf } from '@/ui/theme';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 
 export interface ChannelPickerProps {
   own: LiveChannel[];
@@ -67,8 +68,11 @@ export function ChannelPicker({ own, others, currentSlug, onChoose }: ChannelPic
 
 const styles = StyleSheet.create({
   picker: { backgroundColor: colorOf('backgroundDark'), elevation: 5, zIndex: 5 },
+  // Rows stand edge to edge, so each is drawn 44 high itself, its title centred in it.
   row: {
-    padding: 10,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: colorOf('borderPrimary'),

@@ -7,6 +7,7 @@ import { KestroText } from '@/ui/KestroText';
 import { Spacer } from '@/ui/layout';
 import { colorOf } from '@/ui/theme';
 import { useThrottle } from '@/ui/throttle';
+import { TOUCH_TARGET } from '@/ui/touchTarget';
 
 export interface HowToWatchEntry {
   key: string;
@@ -35,11 +36,13 @@ function WatchWay({ entry }: { entry: HowToWatchEntry }) {
       accessibilityRole="link"
       accessibilityLabel={entry.title}
       onPress={onPress}
-      style={styles.box}
+      style={styles.target}
     >
-      <KestroText color="textDarkPrimary" uppercase style={styles.centred}>
-        {entry.title}
-      </KestroText>
+      <View style={styles.box}>
+        <KestroText color="textDarkPrimary" uppercase style={styles.centred}>
+          {entry.title}
+        </KestroText>
+      </View>
     </TouchableOpacity>
   );
 }
@@ -60,16 +63,26 @@ export function HowToWatch({ entries }: { entries: readonly HowToWatchEntry[] })
   );
 }
 
+// A box of one line is this high; a box of two lines grows and needs no room around it.
+const BOX_HEIGHT = 37;
+const GAP_BELOW = 10;
+const REACH = (TOUCH_TARGET - BOX_HEIGHT) / 2;
+
 const styles = StyleSheet.create({
   section: { alignItems: 'center' },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', width: '100%' },
-  box: {
+  // The finger's room reaches into the gaps above and below the box; the box stays where it was.
+  target: {
     width: '45%',
+    paddingVertical: REACH,
+    marginTop: -REACH,
+    marginBottom: GAP_BELOW - REACH,
+  },
+  box: {
     paddingVertical: 10,
     borderWidth: 1,
     borderColor: colorOf('textDarkPrimary'),
     borderRadius: 3,
-    marginBottom: 10,
   },
   centred: { textAlign: 'center' },
 });

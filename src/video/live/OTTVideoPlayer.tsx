@@ -8,11 +8,13 @@ import { platformOS } from '@/platform/os';
 import { VideoPlayerView } from '@/platform/VideoPlayerView';
 import { AbsoluteCentered } from '@/ui/layout';
 import { useThrottle } from '@/ui/throttle';
+import { reachAround } from '@/ui/touchTarget';
 
 import { Glyph } from '@/ui/Glyph';
 import { handlePlaybackRateChange, useOnVideoError } from '../playbackEvents';
 
 export const LIVE_ASPECT_RATIO = 16 / 9;
+const FULL_SCREEN_REACH = reachAround(20 + 2 * 8);
 const FULL_SCREEN_WINDOW_MS = 500;
 
 /** The live channel inline: no ads, never paused, silent while its screen is not in front. */
@@ -61,9 +63,11 @@ export function OTTVideoPlayer({ source }: { source: string }) {
           accessibilityRole="button"
           accessibilityLabel="Full screen"
           onPress={openFullScreen}
-          style={styles.fullScreen}
+          style={styles.fullScreenTarget}
         >
-          <Glyph name="compress" size={20} color="white" />
+          <View style={styles.fullScreen}>
+            <Glyph name="compress" size={20} color="white" />
+          </View>
         </TouchableOpacity>
       ) : null}
     </View>
@@ -73,12 +77,12 @@ export function OTTVideoPlayer({ source }: { source: string }) {
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: LIVE_ASPECT_RATIO },
   player: { width: '100%', aspectRatio: LIVE_ASPECT_RATIO },
-  fullScreen: {
+  // The grey square (20 + 2 × 8) stands 12 from the corner; the finger gets 44 around it.
+  fullScreenTarget: {
     position: 'absolute',
-    top: 12,
-    right: 12,
-    padding: 8,
-    borderRadius: 3,
-    backgroundColor: '#55555577',
+    top: 12 - FULL_SCREEN_REACH,
+    right: 12 - FULL_SCREEN_REACH,
+    padding: FULL_SCREEN_REACH,
   },
+  fullScreen: { padding: 8, borderRadius: 3, backgroundColor: '#55555577' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { openLink } from '@/app/links/openLink';
 import type { SocialIcon } from '@/app/settings/settingsModel';
 import { useThrottle } from '@/ui/throttle';
+import { reachAround } from '@/ui/touchTarget';
 
 import { Glyph } from '@/ui/Glyph';
 
@@ -22,9 +23,11 @@ function SocialButton({ icon }: { icon: SocialIcon }) {
       accessibilityRole="link"
       accessibilityLabel={icon.name}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: icon.color }]}
+      style={styles.target}
     >
-      <Glyph name={icon.icon} size={25} color="white" />
+      <View style={[styles.button, { backgroundColor: icon.color }]}>
+        <Glyph name={icon.icon} size={25} color="white" />
+      </View>
     </TouchableOpacity>
   );
 }
@@ -41,14 +44,19 @@ export function SocialIconsRow({ icons }: { icons: readonly SocialIcon[] }) {
   );
 }
 
+const ICON = 35;
+const GAP = 15;
+// Each round button is 44 across to the finger; its room comes out of the gap to the next one.
+const REACH = reachAround(ICON);
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
+  target: { padding: REACH, margin: -REACH, marginRight: GAP - REACH },
   button: {
-    width: 35,
-    height: 35,
-    borderRadius: 17.5,
+    width: ICON,
+    height: ICON,
+    borderRadius: ICON / 2,
     overflow: 'hidden',
-    marginRight: 15,
     alignItems: 'center',
     justifyContent: 'center',
   },

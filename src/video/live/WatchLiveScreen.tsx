@@ -27,6 +27,8 @@ export const PROGRAMME_REFRESH_MS = 5000;
 export const DVR_REFRESH_MS = 120000;
 const KEEP_AWAKE_TAG = 'watchLive';
 
+const CHANNEL_REACH = 2;
+
 const CLOSED_GRADIENT = ['#000', '#454545'] as const;
 const OPEN_GRADIENT = ['#000', '#000'] as const;
 
@@ -103,7 +105,7 @@ export function WatchLiveScreen() {
         </KestroText>
         {pickerOpen ? <Glyph name="close" size={25} color="white" /> : null}
       </TouchableOpacity>
-      <ScrollView ref={scroll} style={styles.scroll}>
+      <ScrollView ref={scroll} style={styles.scroll} testID="watch-live-scroll">
         {pickerOpen ? (
           <ChannelPicker
             own={watchLive}
@@ -138,11 +140,14 @@ const styles = StyleSheet.create({
   logoBand: { height: 60, alignItems: 'center', justifyContent: 'center' },
   logoBandOpen: { borderBottomWidth: 2, borderBottomColor: 'yellow' },
   logo: { width: '90%', height: '100%' },
+  // 42 high as drawn; its room for the finger reaches up into the logo band above it.
   channelButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: 10,
+    paddingTop: 10 + CHANNEL_REACH,
+    marginTop: -CHANNEL_REACH,
     paddingRight: 30,
   },
   scroll: { flex: 1 },
