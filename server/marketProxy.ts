@@ -245,16 +245,19 @@ function problemLine(method: string, target: string, answer: ForwardedAnswer): s
   return `Forward ${method} ${target}: ${answer.status} ${message || snippet(answer.body)}`;
 }
 
+/** A request to our API path, as the server hands it on. */
+export interface ForwardRequest {
+  method: string;
+  pathname: string;
+  search: string;
+  headers: http.IncomingHttpHeaders;
+  readBody: () => Promise<Buffer>;
+}
+
 /** One request to our API path, answered by the market (or by the reason it was not). */
 export async function forwardToMarket(
   market: MarketPreview,
-  req: {
-    method: string;
-    pathname: string;
-    search: string;
-    headers: http.IncomingHttpHeaders;
-    readBody: () => Promise<Buffer>;
-  },
+  req: ForwardRequest,
 ): Promise<ForwardedAnswer> {
   const answer = await forwardOnce(market, req);
   if (answer.status >= 400)
@@ -262,16 +265,7 @@ export async function forwardToMarket(
   return answer;
 }
 
-async function forwardOnce(
-  market: MarketPreview,
-  req: {
-    method: string;
-    pathname: string;
-    search: string;
-    headers: http.IncomingHttpHeaders;
-    readBody: () => Promise<Buffer>;
-  },
-): Promise<ForwardedAnswer> {
+async function forwardOnce(market: MarketPreview, req: ForwardRequest): Promise<ForwardedAnswer> {
   const refused = refusal(market, req.method, req.pathname);
   if (refused) return refused;
   const target = forwardTarget(market, req.pathname, req.search);

@@ -287,6 +287,27 @@ function notePicture(
   );
 }
 
+/** The first few pictures of a picture list, each by its full size, as the gallery draws them. */
+function notePictureList(
+  ctx: Context,
+  endpoint: Endpoint,
+  pictures: readonly unknown[],
+  place: string,
+  order: number[],
+): void {
+  pictures
+    .slice(0, ctx.picturesPerAnswer)
+    .forEach((picture, i) =>
+      notePicture(
+        ctx,
+        endpoint,
+        asText(pathOf(picture, 'sizes', 'full', 'url')),
+        `${place}[${i}]`,
+        [...order, i],
+      ),
+    );
+}
+
 /** The first few pictures an answer's items show. */
 function notePictures(
   ctx: Context,
@@ -875,17 +896,11 @@ function checkArticle(ctx: Context, endpoint: Endpoint): Set<string> {
         at,
         total,
       );
-    asList(embed.digestAs === 'gallery' ? embed.picture : [])
-      .slice(0, ctx.picturesPerAnswer)
-      .forEach((p, i) =>
-        notePicture(
-          ctx,
-          endpoint,
-          asText(pathOf(p, 'sizes', 'full', 'url')),
-          `${at}.picture[${i}]`,
-          [...endpoint.order, 1, i],
-        ),
-      );
+    if (embed.digestAs === 'gallery')
+      notePictureList(ctx, endpoint, asList(embed.picture), `${at}.picture`, [
+        ...endpoint.order,
+        1,
+      ]);
   }
   const featured = article.featured;
   if (featured && VIDEO_KINDS.has(featured.digestAs ?? '') && featured.source?.m3u8Url) {
@@ -897,17 +912,10 @@ function checkArticle(ctx: Context, endpoint: Endpoint): Set<string> {
         [2, ...endpoint.order.slice(1)],
       );
   }
-  (article.picture ?? [])
-    .slice(0, ctx.picturesPerAnswer)
-    .forEach((picture, i) =>
-      notePicture(
-        ctx,
-        endpoint,
-        asText(pathOf(picture, 'sizes', 'full', 'url')),
-        `collection.picture[${i}]`,
-        [...endpoint.order, 0, i],
-      ),
-    );
+  notePictureList(ctx, endpoint, article.picture ?? [], 'collection.picture', [
+    ...endpoint.order,
+    0,
+  ]);
 
   const kinds = articleKinds(
     featured,
