@@ -44,7 +44,7 @@ export function MainStack({ loading: showLoading, onReadyForIntialState }: MainS
   const requestPush = usePushPermissionRequest(true);
   const requestLocation = useLocationPermissionRequest(true);
   useEffect(() => {
-    // Started one after the other without waiting: the two questions overlap.
+    // Both started at once; on Android the permission seam asks them in turn (one question at a time).
     void requestPush();
     void requestLocation();
   }, [requestPush, requestLocation]);
